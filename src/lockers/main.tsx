@@ -1,0 +1,5 @@
+import { render } from 'preact';
+
+// Placeholder entry point; start-up and the shell replace it.
+const root = document.getElementById('app');
+if (root !== null) render(<p>Lockers</p>, root);
