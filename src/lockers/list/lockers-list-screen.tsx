@@ -1,0 +1,4 @@
+// Placeholder until the lockers screen lands.
+export function LockersListScreen() {
+  return <main />;
+}
