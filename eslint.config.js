@@ -1,12 +1,13 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'bench/results/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
+  importX.flatConfigs.typescript,
   {
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
@@ -24,7 +25,9 @@ export default tseslint.config(
       'import-x/no-cycle': 'error',
     },
     settings: {
-      'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.d.mts'] }),
+      ],
     },
   },
 );
