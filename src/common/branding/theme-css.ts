@@ -1,0 +1,103 @@
+/**
+ * The theme as CSS custom properties, set on the app root; components read only these.
+ *
+ * Colours are CSS colours (`rgb(…)`/`rgba(…)`), lengths carry `px`. Names produced:
+ *
+ * - Application: `--canvas`, `--page-bg`, `--font-family`
+ * - Floating button: `--fab-bg`, `--fab-fg`
+ * - App bar: `--app-bar-bg`, `--app-bar-fg`, `--app-bar-title-color`, `--app-bar-title-size`,
+ *   `--app-bar-title-align` (`center` or `start`)
+ * - Text button: `--text-button-fg`, `--text-button-min-width`, `--text-button-min-height`,
+ *   `--text-button-padding-x`
+ * - Switch: `--switch-thumb-on`, `--switch-thumb-off`, `--switch-track-on`, `--switch-track-off`,
+ *   `--switch-track-width`, `--switch-track-height`, `--switch-thumb-size-on`,
+ *   `--switch-thumb-size-off`
+ * - Progress indicator: `--progress`
+ * - Dialog: `--dialog-text` (content), `--dialog-title-text`, `--dialog-radius`, `--dialog-padding`
+ * - Text selection: `--cursor`
+ * - Input: `--input-outline`, `--input-outline-enabled`, `--input-outline-focused`,
+ *   `--input-outline-disabled`, `--input-outline-width`, `--input-padding` (a four-value CSS
+ *   padding), `--input-radius`, `--input-label-gap`
+ * - Colour scheme: `--scheme-primary`, `--scheme-on-primary`, `--scheme-surface`,
+ *   `--scheme-on-surface`, `--scheme-background`, `--scheme-error`
+ * - List row: `--list-row-height`, `--list-row-inset`
+ * - Card: `--card-margin`, `--card-shadow`
+ * - Per text slot `<slot>` in kebab-case (`display-large` … `label-small`): `--type-<slot>-size`,
+ *   `--type-<slot>-weight`, `--type-<slot>-line-height`, `--type-<slot>-tracking`, and
+ *   `--type-<slot>-color` only for the slots the theme colours; for the others use
+ *   `var(--type-<slot>-color, var(--scheme-on-surface))`.
+ */
+import type { EdgeInsets, ThemeData } from './theme-data.ts';
+import { materialDefaults } from './material-defaults.ts';
+import { fontFamily, textSlots, typeScale } from './typography.ts';
+
+const px = (value: number): string => `${value}px`;
+const padding = ({ top, right, bottom, left }: EdgeInsets): string =>
+  [top, right, bottom, left].map(px).join(' ');
+const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** The CSS custom properties of a theme (names in this file's header), in a stable order. */
+export function themeCssVariables(theme: ThemeData): Record<string, string> {
+  const { appBarTheme: appBar, switchTheme, inputDecorationTheme: input } = theme;
+  const { colorScheme: scheme, dialogTheme: dialog } = theme;
+  const { listRow, card, textButton, switch: switchSize } = materialDefaults;
+  const variables: Record<string, string> = {
+    '--canvas': theme.canvasColor.toCss(),
+    '--page-bg': theme.scaffoldBackgroundColor.toCss(),
+    '--font-family': fontFamily,
+    '--fab-bg': theme.floatingActionButtonTheme.backgroundColor.toCss(),
+    '--fab-fg': theme.floatingActionButtonTheme.foregroundColor.toCss(),
+    '--app-bar-bg': appBar.backgroundColor.toCss(),
+    '--app-bar-fg': appBar.foregroundColor.toCss(),
+    '--app-bar-title-color': (appBar.titleTextStyle.color ?? appBar.foregroundColor).toCss(),
+    '--app-bar-title-size': px(appBar.titleTextStyle.fontSize ?? typeScale.titleLarge.fontSize),
+    '--app-bar-title-align': appBar.centerTitle ? 'center' : 'start',
+    '--text-button-fg': theme.textButtonTheme.foregroundColor.toCss(),
+    '--text-button-min-width': px(textButton.minWidth),
+    '--text-button-min-height': px(textButton.minHeight),
+    '--text-button-padding-x': px(textButton.horizontalPadding),
+    '--switch-thumb-on': switchTheme.thumbColor.selected.toCss(),
+    '--switch-thumb-off': switchTheme.thumbColor.otherwise.toCss(),
+    '--switch-track-on': switchTheme.trackColor.selected.toCss(),
+    '--switch-track-off': switchTheme.trackColor.otherwise.toCss(),
+    '--switch-track-width': px(switchSize.trackWidth),
+    '--switch-track-height': px(switchSize.trackHeight),
+    '--switch-thumb-size-on': px(switchSize.thumbSizeSelected),
+    '--switch-thumb-size-off': px(switchSize.thumbSizeUnselected),
+    '--progress': theme.progressIndicatorTheme.color.toCss(),
+    '--dialog-text': (dialog.contentTextStyle.color ?? scheme.onSurface).toCss(),
+    '--dialog-title-text': (dialog.titleTextStyle.color ?? scheme.onSurface).toCss(),
+    '--dialog-radius': px(materialDefaults.dialog.radius),
+    '--dialog-padding': px(materialDefaults.dialog.padding),
+    '--cursor': theme.textSelectionTheme.cursorColor.toCss(),
+    '--input-outline': input.border.color.toCss(),
+    '--input-outline-enabled': input.enabledBorder.color.toCss(),
+    '--input-outline-focused': input.focusedBorder.color.toCss(),
+    '--input-outline-disabled': input.disabledBorder.color.toCss(),
+    '--input-outline-width': px(input.border.width),
+    '--input-padding': padding(input.contentPadding),
+    '--input-radius': px(input.border.radius),
+    '--input-label-gap': px(input.border.gapPadding),
+    '--scheme-primary': scheme.primary.toCss(),
+    '--scheme-on-primary': scheme.onPrimary.toCss(),
+    '--scheme-surface': scheme.surface.toCss(),
+    '--scheme-on-surface': scheme.onSurface.toCss(),
+    '--scheme-background': scheme.background.toCss(),
+    '--scheme-error': scheme.error.toCss(),
+    '--list-row-height': px(listRow.height),
+    '--list-row-inset': px(listRow.horizontalInset),
+    '--card-margin': px(card.margin),
+    '--card-shadow': card.shadow,
+  };
+  for (const slot of textSlots) {
+    const scale = typeScale[slot];
+    const style = theme.textTheme[slot];
+    const name = `--type-${kebab(slot)}`;
+    variables[`${name}-size`] = px(style?.fontSize ?? scale.fontSize);
+    variables[`${name}-weight`] = String(scale.fontWeight);
+    variables[`${name}-line-height`] = px(scale.lineHeight);
+    variables[`${name}-tracking`] = px(scale.letterSpacing);
+    if (style?.color !== undefined) variables[`${name}-color`] = style.color.toCss();
+  }
+  return variables;
+}
