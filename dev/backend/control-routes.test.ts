@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import type { LogEntry } from './request-log.ts';
+import { seedPoi } from './seed.ts';
+import { call, form, manualClock, reservationForm, tokenForm, useBackend } from './test-support.ts';
+
+const clock = manualClock();
+const backend = useBackend(() => ({ clock: clock.now, tokenLifetimeMs: 1000 }));
+const control = (path: string): string => `${backend.current.controlUrl}${path}`;
+
+describe('request log', () => {
+  it('shows a refresh round trip in wire order with the headers that matter', async () => {
+    const signedIn = backend.current.signIn().tokens;
+    clock.advance(1000);
+    const lockers = `${backend.current.apiBaseUrl}integrator/Lockers/getLockers/1`;
+    const userHeaders = {
+      'user-current-email': 'demo@brevanto.example',
+      lang: 'en',
+      'company-key': 'brevanto-demo',
+    };
+    expect(
+      (
+        await call(lockers, {
+          token: signedIn.access_token,
+          contentType: form,
+          headers: userHeaders,
+        })
+      ).status,
+    ).toBe(401);
+    const refreshed = await call(`${backend.current.apiBaseUrl}oauth/token`, {
+      token: signedIn.access_token,
+      contentType: form,
+      body: tokenForm(signedIn.refresh_token),
+      headers: { ...userHeaders, company_key: 'brevanto-demo' },
+    });
+    const next = refreshed.json as { access_token: string };
+    expect(
+      (
+        await call(lockers, {
+          token: next.access_token,
+          headers: { ...userHeaders, accept: '*/*' },
+        })
+      ).status,
+    ).toBe(200);
+
+    const log = (await call(control('log'))).json as LogEntry[];
+    expect(log.map((e) => [e.method, e.path, e.status])).toEqual([
+      ['GET', '/api/integrator/Lockers/getLockers/1', 401],
+      ['POST', '/api/oauth/token', 200],
+      ['GET', '/api/integrator/Lockers/getLockers/1', 200],
+    ]);
+    expect(log[1]?.headers).toMatchObject({
+      authorization: `Bearer ${signedIn.access_token}`,
+      company_key: 'brevanto-demo',
+      'company-key': 'brevanto-demo',
+      'content-type': form,
+    });
+    expect(log[1]?.body).toBe(tokenForm(signedIn.refresh_token));
+    expect(log[2]?.headers).toMatchObject({
+      authorization: `Bearer ${next.access_token}`,
+      accept: '*/*',
+    });
+    expect(log[2]?.headers['content-type']).toBeUndefined();
+    expect(log.map((e) => e.seq)).toEqual([1, 2, 3]);
+
+    expect(((await call(control('log?since=2'))).json as LogEntry[]).map((e) => e.seq)).toEqual([
+      3,
+    ]);
+    expect((await call(control('log'), { method: 'DELETE' })).status).toBe(200);
+    expect((await call(control('log'))).json).toEqual([]);
+  });
+
+  it('logs only API requests', async () => {
+    await call(control('users'));
+    await call(`${backend.current.url}nothing-here`);
+    expect(backend.current.requestLog()).toEqual([]);
+  });
+});
+
+describe('control routes', () => {
+  it('resets the seed, and tokens, faults and log only when asked', async () => {
+    const { access_token } = backend.current.signIn().tokens;
+    const seed = backend.current.state();
+    const reserve = `${backend.current.apiBaseUrl}integrator/RoomReservations/createReservation/${seedPoi.free}/`;
+    expect(
+      (await call(reserve, { token: access_token, contentType: form, body: reservationForm(1) }))
+        .status,
+    ).toBe(200);
+    expect(backend.current.state()).not.toEqual(seed);
+    backend.current.injectFault({ path: 'nowhere', status: 500 });
+
+    expect((await call(control('reset'), { body: {} })).status).toBe(200);
+    expect(backend.current.state()).toEqual(seed);
+    expect(backend.current.requestLog()).toHaveLength(1);
+    expect((await call(control('faults'))).json).toHaveLength(1);
+    const lockers = `${backend.current.apiBaseUrl}integrator/Lockers/getLockers/1`;
+    expect((await call(lockers, { token: access_token })).status).toBe(200);
+
+    await call(control('reset'), { body: { tokens: true, faults: true, log: true } });
+    expect((await call(control('faults'))).json).toEqual([]);
+    expect(backend.current.requestLog()).toEqual([]);
+    expect((await call(lockers, { token: access_token })).status).toBe(401);
+  });
+
+  it('lists users and offices for the simulator', async () => {
+    const users = (await call(control('users'))).json as { userEmail: string; officeId: string }[];
+    expect(users[0]).toEqual({
+      userEmail: 'demo@brevanto.example',
+      companyKey: 'brevanto-demo',
+      officeId: '1',
+      officeName: 'Headquarters',
+      lang: 'en',
+    });
+    expect((await call(control('offices'))).json).toEqual([
+      { id: 1, name: 'Headquarters', lockers: 20 },
+      { id: 2, name: 'Harbour Studio', lockers: 3 },
+      { id: 3, name: 'Annex', lockers: 0 },
+    ]);
+  });
+
+  it.each([
+    ['GET', 'nope', undefined, 404],
+    ['GET', 'reset', undefined, 405],
+    ['POST', 'sign-in', '{"email":', 400],
+    ['POST', 'sign-in', '{"email":7}', 400],
+    ['POST', 'reset', '{"tokens":"yes"}', 400],
+    ['POST', 'reset', '[1]', 400],
+    ['GET', 'log?since=x', undefined, 400],
+  ])('answers %s %s with a JSON %s', async (method, path, body, status) => {
+    const answer = await call(control(path), {
+      method,
+      ...(body === undefined ? {} : { body, contentType: 'text/plain' }),
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(answer.json).toMatchObject({ error: expect.any(String) as string });
+  });
+});

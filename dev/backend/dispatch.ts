@@ -1,0 +1,130 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ApiError } from './api-error.ts';
+import { handleApi } from './api-routes.ts';
+import { readBody } from './body.ts';
+import type { BackendContext } from './context.ts';
+import { handleControl } from './control-routes.ts';
+import { corsHeaders, isPreflight, preflightReply } from './cors.ts';
+import type { CorsOrigins } from './cors.ts';
+import { faultStatusReply, reshapeReply } from './faults.ts';
+import { errorReply, jsonReply } from './reply.ts';
+import type { Reply } from './reply.ts';
+import { sleep, writeReply } from './write-reply.ts';
+
+/** What the request dispatcher needs from the running back end. */
+export interface DispatchSettings {
+  readonly ctx: BackendContext;
+  readonly cors: CorsOrigins;
+  readonly maxBodyBytes: number;
+  /** Aborted when the back end closes: pending delays end at once. */
+  readonly closing: AbortSignal;
+  /** `http://127.0.0.1:<port>/`, known once the server listens. */
+  readonly baseUrl: () => string;
+}
+
+const apiPrefix = '/api/';
+const controlPrefix = '/control/';
+
+/**
+ * Routes one request: `/api/...` through the log, faults and endpoints; `/control/...` to the
+ * control API; preflights anywhere to CORS. Every answer gets the CORS headers.
+ */
+export function createDispatcher(settings: DispatchSettings): {
+  handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
+  withCors(req: IncomingMessage, reply: Reply): Reply;
+} {
+  const { ctx, cors, maxBodyBytes } = settings;
+  const closing = settings.closing;
+
+  function withCors(req: IncomingMessage, reply: Reply): Reply {
+    const extra: Record<string, string> = reply.status === 413 ? { connection: 'close' } : {};
+    return { ...reply, headers: { ...corsHeaders(req.headers, cors), ...reply.headers, ...extra } };
+  }
+
+  async function body(req: IncomingMessage): Promise<Buffer | ApiError> {
+    try {
+      return await readBody(req, maxBodyBytes);
+    } catch (error) {
+      if (error instanceof ApiError) return error;
+      throw error;
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    const rawUrl = req.url ?? '/';
+    let url: URL;
+    try {
+      url = new URL(rawUrl.startsWith('/') ? rawUrl : `/${rawUrl}`, 'http://127.0.0.1');
+    } catch {
+      const reply = errorReply(
+        new ApiError(400, 'bad_request', 'The request target is not a URL.'),
+      );
+      await writeReply(res, withCors(req, reply), null, closing);
+      return;
+    }
+    if (url.pathname.startsWith(apiPrefix)) {
+      await handleApiRequest(req, res, method, url, rawUrl);
+      return;
+    }
+    let reply: Reply;
+    if (method === 'OPTIONS' && isPreflight(req.headers)) {
+      reply = preflightReply(req.headers, cors);
+    } else if (url.pathname === '/control' || url.pathname.startsWith(controlPrefix)) {
+      const read = await body(req);
+      reply =
+        read instanceof ApiError
+          ? errorReply(read)
+          : handleControl(ctx, {
+              method,
+              path: url.pathname.slice(controlPrefix.length).replace(/\/+$/, ''),
+              query: url.searchParams,
+              body: read,
+            });
+    } else if (url.pathname === '/') {
+      reply = jsonReply(200, {
+        api: `${settings.baseUrl()}api/`,
+        control: `${settings.baseUrl()}control/`,
+      });
+    } else {
+      reply = errorReply(new ApiError(404, 'not_found', `Nothing at ${url.pathname}.`));
+    }
+    await writeReply(res, withCors(req, reply), null, closing);
+  }
+
+  async function handleApiRequest(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    url: URL,
+    rawUrl: string,
+  ): Promise<void> {
+    const path = url.pathname.slice(apiPrefix.length);
+    const update = ctx.log.begin(method, rawUrl, req.headers);
+    const fault = ctx.faults.take(method, path);
+    if (fault) update({ faultId: fault.id });
+    const read = await body(req);
+    if (!(read instanceof ApiError)) update({ body: read.toString('utf8') });
+    if (fault?.delayHeadMs) await sleep(fault.delayHeadMs, closing);
+    if (fault?.drop) {
+      update({ dropped: true });
+      req.socket.destroy();
+      return;
+    }
+    let reply: Reply;
+    if (read instanceof ApiError) reply = errorReply(read, path === 'oauth/token');
+    else if (method === 'OPTIONS' && isPreflight(req.headers))
+      reply = preflightReply(req.headers, cors);
+    // An injected status stands in for the endpoint: the request changes nothing.
+    else if (fault?.status !== undefined) reply = faultStatusReply(fault.status);
+    else reply = handleApi(ctx, { method, path, headers: req.headers, body: read });
+    if (fault) reply = reshapeReply(reply, fault);
+    const pacing = fault?.delayBodyMs
+      ? { delayMs: fault.delayBodyMs, pieces: fault.bodyPieces ?? 2 }
+      : null;
+    update({ status: reply.status });
+    await writeReply(res, withCors(req, reply), pacing, closing);
+  }
+
+  return { handle, withCors };
+}

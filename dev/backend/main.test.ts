@@ -1,0 +1,60 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { startBackend } from './server.ts';
+
+const main = fileURLToPath(new URL('./main.ts', import.meta.url));
+const tsx = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
+
+/** Runs main.ts until it prints its URL (then stops it) or exits by itself. */
+function run(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(tsx, [main, ...args], { env: { ...process.env, ...env } });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (c: Buffer) => {
+      stdout += c.toString();
+      if (stdout.includes('control API')) child.kill('SIGTERM');
+    });
+    child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+describe('main', () => {
+  it('starts on the port from the environment and prints the base URLs', async () => {
+    const probe = await startBackend({ port: 0 });
+    const port = probe.port;
+    await probe.close();
+    const { stdout } = await run([], { BACKEND_PORT: String(port) });
+    expect(stdout).toContain(`Development back end on http://127.0.0.1:${port}/`);
+    expect(stdout).toContain(`module base URL: http://127.0.0.1:${port}/api/`);
+  }, 15_000);
+
+  it('says in one line that a port is taken', async () => {
+    const taken = await startBackend({ port: 0 });
+    try {
+      const { code, stderr } = await run(['--port', String(taken.port)]);
+      expect(code).toBe(1);
+      expect(stderr.trim()).toBe(
+        `backend: port ${taken.port} on 127.0.0.1 is already in use; pick another with --port`,
+      );
+    } finally {
+      await taken.close();
+    }
+  }, 15_000);
+
+  it.each([[['--port', 'eighty']], [['--token-lifetime', '-5']], [['--bogus']]])(
+    'refuses %j with a message',
+    async (args) => {
+      const { code, stderr } = await run(args);
+      expect(code).toBe(1);
+      expect(stderr).toMatch(/^backend: /);
+    },
+    15_000,
+  );
+});

@@ -1,0 +1,152 @@
+import { createServer } from 'node:http';
+import { ApiError } from './api-error.ts';
+import type { BackendContext } from './context.ts';
+import { reset, signIn, stateView } from './control.ts';
+import type { ResetOptions, SignInResult, StateView } from './control.ts';
+import { defaultCorsOrigins } from './cors.ts';
+import type { CorsOrigins } from './cors.ts';
+import { createDispatcher } from './dispatch.ts';
+import { FaultRegistry, parseFaultSpec } from './faults.ts';
+import type { Fault, FaultSpec } from './faults.ts';
+import { errorReply } from './reply.ts';
+import { RequestLog } from './request-log.ts';
+import type { LogEntry } from './request-log.ts';
+import { LockerStore } from './store.ts';
+import { TokenStore } from './tokens.ts';
+import { writeReply } from './write-reply.ts';
+
+/** The module's default OAuth client identifier; the token endpoint accepts only this one. */
+export const defaultClientId = 'Kp7wQm2ZxR4tLc9VbN3hYs6GdE8uFj';
+
+/** Settings of one back end; every field has a development default. */
+export interface BackendOptions {
+  /** Port on 127.0.0.1; 0 (the default) picks a free one. */
+  readonly port?: number;
+  /** Access-token lifetime; default 5 minutes. */
+  readonly tokenLifetimeMs?: number;
+  /** Refresh-token lifetime; default 30 days. */
+  readonly refreshTokenLifetimeMs?: number;
+  /** Page origins that may read answers; default: loopback origins on any port. */
+  readonly corsOrigins?: CorsOrigins;
+  /** The OAuth client id the token endpoint accepts; default the module's. */
+  readonly clientId?: string;
+  /** Largest request body accepted; default 16 KiB. Larger bodies get 413. */
+  readonly maxBodyBytes?: number;
+  /** Epoch milliseconds now; tests pass a clock they move by hand. Default `Date.now`. */
+  readonly clock?: () => number;
+}
+
+/** A running back end. */
+export interface Backend {
+  /** `http://127.0.0.1:<port>/` */
+  readonly url: string;
+  /** The module's base URL: `http://127.0.0.1:<port>/api/` */
+  readonly apiBaseUrl: string;
+  /** `http://127.0.0.1:<port>/control/` */
+  readonly controlUrl: string;
+  readonly port: number;
+  /** Development sign-in (demo user by default); the same as `POST /control/sign-in`. */
+  signIn(email?: string): SignInResult;
+  /** Puts the seed back; the same as `POST /control/reset`. */
+  reset(options?: ResetOptions): void;
+  /** Ends every access token (and refresh token, when asked) now. */
+  expireAllTokens(refreshTokensToo?: boolean): void;
+  /** Queues a fault; the same as `POST /control/faults`. Throws `ApiError` for a bad spec. */
+  injectFault(spec: FaultSpec): Fault;
+  clearFaults(): void;
+  /** Received API requests after `sinceSeq`, oldest first. */
+  requestLog(sinceSeq?: number): readonly LogEntry[];
+  clearLog(): void;
+  /** Offices, lockers and reservations as `GET /control/state` shows them. */
+  state(): StateView;
+  /** Stops listening, cuts open connections and cancels pending delays. */
+  close(): Promise<void>;
+}
+
+/** Starts a back end on 127.0.0.1; rejects (e.g. with code EADDRINUSE) when it cannot listen. */
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const clock = options.clock ?? Date.now;
+  const ctx: BackendContext = {
+    store: new LockerStore(clock),
+    tokens: new TokenStore(
+      clock,
+      options.tokenLifetimeMs ?? 5 * 60_000,
+      options.refreshTokenLifetimeMs ?? 30 * 24 * 3_600_000,
+    ),
+    faults: new FaultRegistry(),
+    log: new RequestLog(clock),
+    clientId: options.clientId ?? defaultClientId,
+  };
+  const cors = options.corsOrigins ?? defaultCorsOrigins;
+  const maxBodyBytes = options.maxBodyBytes ?? 16 * 1024;
+  const closing = new AbortController();
+  let base = '';
+  const { handle, withCors } = createDispatcher({
+    ctx,
+    cors,
+    maxBodyBytes,
+    closing: closing.signal,
+    baseUrl: () => base,
+  });
+
+  const server = createServer((req, res) => {
+    res.on('error', () => undefined);
+    handle(req, res).catch((error: unknown) => {
+      // A fault of this server, not of the request: answer 500 and keep serving.
+      console.error('backend: unexpected error', error);
+      if (!res.headersSent) {
+        const reply = errorReply(new ApiError(500, 'internal_error', 'The back end failed.'));
+        void writeReply(res, withCors(req, reply), null, closing.signal);
+      } else {
+        res.destroy();
+      }
+    });
+  });
+  // Requests Node cannot even parse (bad request line, huge headers) never reach the handler;
+  // they still get a JSON answer instead of a silent reset.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) return;
+    const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const body = JSON.stringify({
+      error: 'bad_request',
+      message: 'The request is not valid HTTP.',
+    });
+    socket.end(
+      `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+        `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n` +
+        `connection: close\r\n\r\n${body}`,
+    );
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  base = `http://127.0.0.1:${port}/`;
+
+  return {
+    url: base,
+    apiBaseUrl: `${base}api/`,
+    controlUrl: `${base}control/`,
+    port,
+    signIn: (email) => signIn(ctx, email),
+    reset: (resetOptions) => reset(ctx, resetOptions),
+    expireAllTokens: (refreshTokensToo = false) => ctx.tokens.expireAll(refreshTokensToo),
+    injectFault: (spec) => ctx.faults.add(parseFaultSpec(spec)),
+    clearFaults: () => ctx.faults.clear(),
+    requestLog: (sinceSeq) => ctx.log.entries(sinceSeq),
+    clearLog: () => ctx.log.clear(),
+    state: () => stateView(ctx),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        closing.abort();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
