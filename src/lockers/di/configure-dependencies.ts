@@ -1,2 +1,29 @@
-// Placeholder until the HTTP client and the lockers services land: registers nothing yet.
-export function configureDependencies(): void {}
+import { configureDependencies as configureCommonDependencies } from '../../common/di/configure-dependencies.ts';
+import { getIt } from '../../common/di/service-locator.ts';
+import type { ServiceLocator } from '../../common/di/service-locator.ts';
+import { httpClientToken } from '../../common/http/http-client.ts';
+import type { HostApi } from '../../common/platform/host-api.ts';
+import { NativeMethods } from '../../common/platform/native-methods.ts';
+import { LockersApiService, lockersApiServiceToken } from '../api/lockers-api-service.ts';
+import { LockersListCubit, lockersListCubitToken } from '../list/lockers-list-cubit.ts';
+
+/**
+ * Registers every service of the module: the shared ones first, then the app's own. Called
+ * once, by start-up, after the host's answers are in the holders.
+ */
+export function configureDependencies(
+  locator: ServiceLocator = getIt,
+  host: HostApi = NativeMethods,
+): void {
+  configureCommonDependencies(locator, host);
+  // 4. Same client instance as AuthorizationApiService's.
+  locator.registerSingleton(
+    lockersApiServiceToken,
+    new LockersApiService(locator.get(httpClientToken)),
+  );
+  // 5. A new controller, in its initial state, for every request.
+  locator.registerFactory(
+    lockersListCubitToken,
+    () => new LockersListCubit(locator.get(lockersApiServiceToken), host),
+  );
+}

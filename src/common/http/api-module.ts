@@ -1,0 +1,30 @@
+import { holders } from '../config/holders.ts';
+import { getIt } from '../di/service-locator.ts';
+import type { ServiceLocator } from '../di/service-locator.ts';
+import { BasicHeadersInterceptor } from './basic-headers-interceptor.ts';
+import { HttpClient } from './http-client.ts';
+import { tokenInterceptorToken } from './token-interceptor.ts';
+
+/** Connect limit of the shared client, in milliseconds. */
+export const connectTimeoutMs = 10_000;
+/** Receive limit of the shared client, in milliseconds. */
+export const receiveTimeoutMs = 20_000;
+
+/** Builds the module's one shared HTTP client. */
+export class ApiModule {
+  constructor(private readonly locator: ServiceLocator = getIt) {}
+
+  /**
+   * Reads `baseApiUrl` now (and never again) and fetches `TokenInterceptor` from the locator,
+   * so it must run after start-up has written the holder and registered the interceptor.
+   */
+  provideHttpClient(): HttpClient {
+    return new HttpClient({
+      baseUrl: holders.baseApiUrl,
+      connectTimeout: connectTimeoutMs,
+      receiveTimeout: receiveTimeoutMs,
+      contentType: 'application/json',
+      interceptors: [new BasicHeadersInterceptor(), this.locator.get(tokenInterceptorToken)],
+    });
+  }
+}

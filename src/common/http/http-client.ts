@@ -1,0 +1,334 @@
+import { serviceToken } from '../di/service-locator.ts';
+import { isJsonObject, parseJson } from '../json/json.ts';
+import type { JsonValue } from '../json/json.ts';
+import { isJsonContentType } from './content-type.ts';
+import { HttpHeaders } from './http-headers.ts';
+import type { HeaderValue } from './http-headers.ts';
+import type { HttpResponse } from './http-response.ts';
+import type { ErrorHandler, Interceptor, StageHandler } from './interceptor.ts';
+import { ReceiveDeadline } from './receive-deadline.ts';
+import { requestAddress } from './request-address.ts';
+import { isBodyMethod, requestBody } from './request-body.ts';
+import { RequestOptions } from './request-options.ts';
+import type { QueryParameters, RequestData, ResponseShape } from './request-options.ts';
+import { SocketError } from './socket-error.ts';
+import { TransportError } from './transport-error.ts';
+
+/** The settings of a client, fixed when it is built. */
+export interface HttpClientOptions {
+  /** Ends in "/"; every relative path is appended to it. */
+  baseUrl: string;
+  /** Milliseconds; appears in the `connectionTimeout` message. Default: none. */
+  connectTimeout?: number | null;
+  /** Milliseconds from handing a request to fetch until its last body piece. Default: none. */
+  receiveTimeout?: number | null;
+  /** Given to POST, PUT, PATCH and DELETE requests that name no content type of their own. */
+  contentType?: string | null;
+  /** Sent with every request (a "content-type" here counts as `contentType`). */
+  headers?: Readonly<Record<string, HeaderValue>>;
+  /** The chain, in the order its request and error stages run. Fixed once the client exists. */
+  interceptors?: readonly Interceptor[];
+  /** The transport; defaults to the page's `fetch`. */
+  fetch?: (request: Request) => Promise<Response>;
+}
+
+/** What an endpoint says about one request; the client completes it from its defaults. */
+export interface EndpointRequest {
+  method: string;
+  data?: RequestData;
+  queryParameters?: QueryParameters;
+  /** The endpoint's own headers; a "content-type" among them wins over `contentType`. */
+  headers?: Readonly<Record<string, HeaderValue>>;
+  contentType?: string;
+  /** Default `any`. */
+  expect?: ResponseShape;
+  extra?: Record<string, unknown>;
+}
+
+const decoder = new TextDecoder('utf-8'); // not fatal: malformed bytes become U+FFFD
+const encoder = new TextEncoder();
+
+/**
+ * An HTTP client over fetch with an interceptor chain. Every request runs the request stage
+ * (interceptors in chain order), is sent, and then runs the response stage, or the error stage
+ * for any failure; an error-stage interceptor may answer with a response instead. Whatever
+ * ends the chain, a successful response is checked against the shape the caller expects.
+ * Every failure reaches the caller as a `TransportError`.
+ */
+export class HttpClient {
+  readonly baseUrl: string;
+  readonly connectTimeout: number | null;
+  readonly receiveTimeout: number | null;
+  /** Mutable until the first request, so a maker can add headers after building the client. */
+  readonly defaultHeaders: HttpHeaders;
+  readonly interceptors: readonly Interceptor[];
+  readonly #fetch: (request: Request) => Promise<Response>;
+
+  constructor(options: HttpClientOptions) {
+    this.baseUrl = options.baseUrl;
+    this.connectTimeout = options.connectTimeout ?? null;
+    this.receiveTimeout = options.receiveTimeout ?? null;
+    this.defaultHeaders = new HttpHeaders(options.headers ?? {});
+    if (options.contentType !== undefined && options.contentType !== null) {
+      this.defaultHeaders.set('content-type', options.contentType);
+    }
+    this.interceptors = Object.freeze([...(options.interceptors ?? [])]);
+    // A browser's fetch throws "Illegal invocation" when called as a method of another object,
+    // so it is never called through `this`.
+    this.#fetch = options.fetch ?? ((request) => globalThis.fetch(request));
+  }
+
+  /** The settings of one request: the client's defaults completed by the endpoint's own. */
+  compose(path: string, endpoint: EndpointRequest): RequestOptions {
+    const method = endpoint.method.toUpperCase();
+    const own = new HttpHeaders(endpoint.headers ?? {});
+    const headers = this.defaultHeaders.clone();
+    headers.delete('content-type');
+    for (const [name, value] of own.rawEntries()) headers.set(name, value);
+    const contentType =
+      own.get('content-type') ??
+      endpoint.contentType ??
+      (isBodyMethod(method) ? this.defaultHeaders.get('content-type') : null);
+    headers.delete('content-type');
+    if (contentType !== null) headers.set('content-type', contentType);
+    return new RequestOptions({
+      method,
+      baseUrl: this.baseUrl,
+      path,
+      queryParameters: { ...endpoint.queryParameters },
+      headers,
+      data: endpoint.data ?? null,
+      expect: endpoint.expect ?? 'any',
+      connectTimeout: this.connectTimeout,
+      receiveTimeout: this.receiveTimeout,
+      extra: { ...endpoint.extra },
+    });
+  }
+
+  /** Compose, then send. */
+  request(path: string, endpoint: EndpointRequest): Promise<HttpResponse> {
+    return this.send(this.compose(path, endpoint));
+  }
+
+  /** Runs the chain around one exchange; resolves with the response or rejects with a `TransportError`. */
+  async send(options: RequestOptions): Promise<HttpResponse> {
+    let sent = options;
+    let response: HttpResponse;
+    try {
+      sent = await this.#requestStage(options);
+      response = await this.#responseStage(await this.#exchange(sent));
+    } catch (failure) {
+      response = await this.#errorStage(TransportError.other(sent, failure));
+    }
+    return checkShape(sent, response);
+  }
+
+  async #requestStage(options: RequestOptions): Promise<RequestOptions> {
+    let current = options;
+    for (const interceptor of this.interceptors) {
+      current = await new Promise<RequestOptions>((resolve, reject) => {
+        interceptor.runRequest(current, settleOnce(resolve, reject));
+      });
+    }
+    return current;
+  }
+
+  async #responseStage(response: HttpResponse): Promise<HttpResponse> {
+    let current = response;
+    for (const interceptor of this.interceptors) {
+      current = await new Promise<HttpResponse>((resolve, reject) => {
+        interceptor.runResponse(current, settleOnce(resolve, reject));
+      });
+    }
+    return current;
+  }
+
+  async #errorStage(error: TransportError): Promise<HttpResponse> {
+    let current = error;
+    for (const interceptor of this.interceptors) {
+      const outcome = await new Promise<ErrorOutcome>((resolve) => {
+        let settled = false;
+        const settle = (value: ErrorOutcome): void => {
+          if (settled) return;
+          settled = true;
+          resolve(value);
+        };
+        const failing = current.request;
+        const handler: StageHandler<ErrorHandler> = {
+          next: (next) => settle({ kind: 'next', error: TransportError.other(failing, next) }),
+          resolve: (answer) => settle({ kind: 'resolve', response: answer }),
+          fail: (cause) => settle({ kind: 'next', error: TransportError.other(failing, cause) }),
+        };
+        interceptor.runError(current, handler);
+      });
+      if (outcome.kind === 'resolve') return outcome.response;
+      current = outcome.error;
+    }
+    throw current;
+  }
+
+  /** Sends the request and reads the whole response against one receive deadline. */
+  async #exchange(options: RequestOptions): Promise<HttpResponse> {
+    const address = requestAddress(options.baseUrl, options.path, options.queryParameters);
+    const body = requestBody(options);
+    const deadline = new ReceiveDeadline(options.receiveTimeout);
+    const send = this.#fetch;
+    try {
+      // Outside the inner try on purpose: a TypeError from building the request is a bad
+      // request (say, a header value with a line break), not a network failure.
+      const request = new Request(address, {
+        method: options.method,
+        headers: options.headers.entries(),
+        body: body === null ? null : encoder.encode(body),
+        redirect: 'follow',
+        signal: deadline.signal,
+      });
+      let raw: Response;
+      try {
+        raw = await deadline.race(send(request));
+      } catch (failure) {
+        throw exchangeFailure(options, deadline, failure);
+      }
+      const text = decoder.decode(await readBody(raw, options, deadline));
+      return decodeResponse(options, raw, text);
+    } finally {
+      deadline.clear();
+    }
+  }
+}
+
+/** The shared client of the module, built once by `ApiModule`. */
+export const httpClientToken = serviceToken<HttpClient>('HttpClient');
+
+type ErrorOutcome =
+  { kind: 'next'; error: TransportError } | { kind: 'resolve'; response: HttpResponse };
+
+/** A request- or response-stage handler of which only the first settling call counts. */
+function settleOnce<T>(
+  resolve: (value: T) => void,
+  reject: (cause: unknown) => void,
+): { next(value: T): void; fail(cause: unknown): void } {
+  let settled = false;
+  return {
+    next(value) {
+      if (settled) return;
+      settled = true;
+      resolve(value);
+    },
+    fail(cause) {
+      if (settled) return;
+      settled = true;
+      reject(cause);
+    },
+  };
+}
+
+async function readBody(
+  raw: Response,
+  options: RequestOptions,
+  deadline: ReceiveDeadline,
+): Promise<Uint8Array> {
+  if (raw.body === null) return new Uint8Array(0);
+  const reader = raw.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const piece = await deadline.race(reader.read());
+      if (piece.done) break;
+      pieces.push(piece.value);
+      length += piece.value.length;
+    }
+  } catch (failure) {
+    // Cancelling the stream closes the connection instead of draining it.
+    reader.cancel().catch(() => {});
+    throw exchangeFailure(options, deadline, failure);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.length;
+  }
+  return bytes;
+}
+
+/**
+ * Maps a failure of fetch or of the body stream. A page sees a network failure only as a
+ * `TypeError` (Node adds the reason as its cause); one that says it timed out is taken for a
+ * connect time-out, the only sign of one a page gets.
+ */
+export function exchangeFailure(
+  options: RequestOptions,
+  deadline: { readonly expired: boolean },
+  failure: unknown,
+): TransportError {
+  if (deadline.expired && options.receiveTimeout !== null) {
+    return TransportError.receiveTimeout(options, options.receiveTimeout);
+  }
+  if (failure instanceof TypeError) {
+    if (failureTexts(failure).some((text) => text.includes('timed out'))) {
+      return TransportError.connectionTimeout(options, options.connectTimeout);
+    }
+    return TransportError.other(options, new SocketError(failure));
+  }
+  return TransportError.other(options, failure);
+}
+
+function failureTexts(failure: unknown): string[] {
+  const texts: string[] = [];
+  // Bounded walk: a cause chain could loop.
+  for (let current = failure, depth = 0; current instanceof Error && depth < 5; depth++) {
+    texts.push(current.message);
+    current = current.cause;
+  }
+  return texts;
+}
+
+function decodeResponse(options: RequestOptions, raw: Response, text: string): HttpResponse {
+  const success = raw.status >= 200 && raw.status <= 299;
+  let data: JsonValue = text;
+  if (text !== '' && isJsonContentType(raw.headers.get('content-type'))) {
+    try {
+      data = parseJson(text);
+    } catch (syntaxError) {
+      // A failed status keeps its body as text, so that a 401 still reaches the refresh.
+      if (success) throw TransportError.other(options, syntaxError);
+    }
+  }
+  const response: HttpResponse = {
+    request: options,
+    status: raw.status,
+    statusText: raw.statusText,
+    headers: new HttpHeaders([...raw.headers]),
+    data,
+  };
+  if (!success) throw TransportError.badStatus(response);
+  return response;
+}
+
+function checkShape(options: RequestOptions, response: HttpResponse): HttpResponse {
+  const { data } = response;
+  // JSON null passes: the caller's record reader reports it as its own failure.
+  if (options.expect === 'any' || data === null) return response;
+  const fits = options.expect === 'object' ? isJsonObject(data) : Array.isArray(data);
+  if (fits) return response;
+  const wanted = options.expect === 'object' ? 'a JSON object' : 'a JSON array';
+  throw TransportError.other(
+    options,
+    new TypeError(`The response body should be ${wanted}, but was ${describeBody(response)}`),
+  );
+}
+
+function describeBody(response: HttpResponse): string {
+  const { data } = response;
+  if (data === '') return 'empty';
+  if (typeof data === 'string') {
+    return isJsonContentType(response.headers.get('content-type'))
+      ? 'a JSON string'
+      : 'text not declared as JSON';
+  }
+  if (Array.isArray(data)) return 'a JSON array';
+  if (isJsonObject(data)) return 'a JSON object';
+  return `the JSON value ${String(data)}`;
+}

@@ -1,0 +1,89 @@
+import { Interceptor } from './interceptor.ts';
+import type { ErrorHandler, RequestHandler, ResponseHandler, StageHandler } from './interceptor.ts';
+import type { HttpResponse } from './http-response.ts';
+import type { RequestOptions } from './request-options.ts';
+import { SerialQueue } from './serial-queue.ts';
+import type { TransportError } from './transport-error.ts';
+
+/**
+ * An interceptor whose callbacks run one at a time per stage. Each stage (request, response,
+ * error) has its own first-in, first-out queue: a call that arrives while its stage is busy
+ * waits, and the next one starts when the running callback settles its continuation. The
+ * stages never wait for one another, so a request can be decorated while an error of the same
+ * interceptor is still being handled.
+ */
+export abstract class QueuedInterceptor extends Interceptor {
+  readonly #requests = new SerialQueue();
+  readonly #responses = new SerialQueue();
+  readonly #errors = new SerialQueue();
+
+  override runRequest(options: RequestOptions, handler: StageHandler<RequestHandler>): void {
+    this.#requests.enqueue((release) =>
+      super.runRequest(options, releasingRequest(handler, release)),
+    );
+  }
+
+  override runResponse(response: HttpResponse, handler: StageHandler<ResponseHandler>): void {
+    this.#responses.enqueue((release) =>
+      super.runResponse(response, releasingResponse(handler, release)),
+    );
+  }
+
+  override runError(error: TransportError, handler: StageHandler<ErrorHandler>): void {
+    this.#errors.enqueue((release) => super.runError(error, releasingError(handler, release)));
+  }
+}
+
+// Each settling call first frees the stage for the next waiting call, then settles.
+
+function releasingRequest(
+  handler: StageHandler<RequestHandler>,
+  release: () => void,
+): StageHandler<RequestHandler> {
+  return {
+    next(options) {
+      release();
+      handler.next(options);
+    },
+    fail(cause) {
+      release();
+      handler.fail(cause);
+    },
+  };
+}
+
+function releasingResponse(
+  handler: StageHandler<ResponseHandler>,
+  release: () => void,
+): StageHandler<ResponseHandler> {
+  return {
+    next(response) {
+      release();
+      handler.next(response);
+    },
+    fail(cause) {
+      release();
+      handler.fail(cause);
+    },
+  };
+}
+
+function releasingError(
+  handler: StageHandler<ErrorHandler>,
+  release: () => void,
+): StageHandler<ErrorHandler> {
+  return {
+    next(error) {
+      release();
+      handler.next(error);
+    },
+    resolve(response) {
+      release();
+      handler.resolve(response);
+    },
+    fail(cause) {
+      release();
+      handler.fail(cause);
+    },
+  };
+}

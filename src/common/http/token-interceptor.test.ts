@@ -1,0 +1,373 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { holders } from '../config/holders.ts';
+import { configureDependencies } from '../di/configure-dependencies.ts';
+import { ServiceLocator } from '../di/service-locator.ts';
+import { RecordReadError } from '../models/record-read-error.ts';
+import { FakeHost, signedInUser } from './fake-host.ts';
+import type { UserDataAnswer } from './fake-host.ts';
+import { HttpClient, httpClientToken } from './http-client.ts';
+import {
+  AuthorizationApiService,
+  authorizationApiServiceToken,
+} from '../auth/authorization-api-service.ts';
+import { BasicHeadersInterceptor } from './basic-headers-interceptor.ts';
+import { TokenInterceptor } from './token-interceptor.ts';
+import { manualPromise, reply, startScriptedServer } from './scripted-server.ts';
+import type { ReceivedRequest, ScriptedHandler, ScriptedServer } from './scripted-server.ts';
+import { TransportError } from './transport-error.ts';
+
+let server: ScriptedServer | undefined;
+
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+/** An answer the scripted back end gives: status, body, content type. */
+type Answer = [status: number, body: string];
+
+/**
+ * A back end with a token life cycle: a request carrying "Bearer new-…" succeeds, any other
+ * bearer gets 401; the token endpoint hands out new-access-1, new-access-2, … unless the test
+ * scripted other answers. First-round requests (old token) are held until the test releases them.
+ */
+class Backend {
+  readonly tokenAnswers: Answer[] = [];
+  /** Answers for the next repeated requests, first one first, each once. */
+  readonly retryAnswers: Answer[] = [];
+  readonly release = manualPromise();
+  holdFirstRound = false;
+  #issued = 0;
+
+  handle = async (
+    req: ReceivedRequest,
+    res: Parameters<Parameters<typeof startScriptedServer>[0]>[1],
+  ) => {
+    if (req.url === '/api/oauth/token') {
+      const answer = this.tokenAnswers.shift();
+      if (answer !== undefined) return reply(res, answer[0], answer[1]);
+      this.#issued += 1;
+      const n = this.#issued;
+      return reply(
+        res,
+        200,
+        `{"access_token":"new-access-${n}","refresh_token":"new-refresh-${n}","token_type":"bearer","expires_in":3600}`,
+      );
+    }
+    if (req.headers.authorization?.startsWith('Bearer new-') === true) {
+      const scripted = this.retryAnswers.shift();
+      const [status, body] = scripted ?? [200, `{"ok":"${req.url}"}`];
+      return reply(res, status, body);
+    }
+    if (this.holdFirstRound) await this.release.promise;
+    return reply(res, 401, '{"error":"invalid_token"}');
+  };
+}
+
+async function setUp(handle: ScriptedHandler, userData?: UserDataAnswer) {
+  server = await startScriptedServer(handle);
+  holders.baseApiUrl = server.baseUrl;
+  const locator = new ServiceLocator();
+  const host = new FakeHost(userData);
+  configureDependencies(locator, host);
+  return { client: locator.get(httpClientToken), host, received: server.received };
+}
+
+async function failure(pending: Promise<unknown>): Promise<TransportError> {
+  const error: unknown = await pending.then(
+    () => new Error('the request succeeded'),
+    (e: unknown) => e,
+  );
+  if (!(error instanceof TransportError)) throw error;
+  return error;
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((r) => setTimeout(r, 2));
+}
+
+const get = (client: HttpClient, path: string) =>
+  client.request(path, { method: 'GET', expect: 'object' });
+
+describe('user headers', () => {
+  const { lang: _lang, ...withoutLang } = signedInUser;
+  it.each([
+    { name: 'a signed-in user', answer: signedInUser, user: true },
+    { name: 'the host answering nothing', answer: null, user: false },
+    { name: 'the host failing', answer: new Error('no channel'), user: false },
+    { name: 'a map missing "lang"', answer: withoutLang, user: false },
+  ])('with $name', { timeout: 3000 }, async ({ answer, user }) => {
+    const { client, received } = await setUp((_req, res) => reply(res, 200, '{}'), answer);
+
+    await client.request('x', { method: 'POST', data: { a: 1 } });
+
+    const sent = received[0]?.headers;
+    expect(sent).toMatchObject({
+      'app-os': 'android',
+      'app-current-version': '6.2.1',
+      'content-type': 'application/json',
+    });
+    const userHeaders = {
+      authorization: 'Bearer old-access',
+      'user-current-email': 'ada@example.com',
+      lang: 'en',
+      'company-key': 'ACME',
+    };
+    if (user) expect(sent).toMatchObject(userHeaders);
+    else for (const name of Object.keys(userHeaders)) expect(sent).not.toHaveProperty(name);
+  });
+});
+
+describe('errors that are not 401', () => {
+  it.each([403, 500])(
+    'a %i reaches the caller unchanged, without a token request',
+    { timeout: 3000 },
+    async (status) => {
+      server = await startScriptedServer((_req, res) => reply(res, status, '{"e":1}'));
+      holders.baseApiUrl = server.baseUrl;
+      const locator = new ServiceLocator();
+      configureDependencies(locator, new FakeHost());
+
+      const error = await failure(get(locator.get(httpClientToken), 'x'));
+
+      expect(error.kind).toBe('badStatus');
+      expect(error.response?.status).toBe(status);
+      expect(server.received.map((r) => r.url)).toEqual(['/api/x']);
+    },
+  );
+});
+
+describe('refresh on 401', () => {
+  it(
+    'sends the token request through the whole chain and stores the tokens before the retry',
+    { timeout: 3000 },
+    async () => {
+      const backend = new Backend();
+      const { client, host, received } = await setUp(backend.handle);
+
+      const response = await get(client, 'things');
+
+      expect(response.data).toEqual({ ok: '/api/things' });
+      const token = received[1];
+      expect(token?.method).toBe('POST');
+      expect(token?.body).toBe(
+        'refresh_token=old-refresh&client_id=Kp7wQm2ZxR4tLc9VbN3hYs6GdE8uFj&grant_type=refresh_token&scope=all',
+      );
+      expect(token?.headers).toMatchObject({
+        'content-type': 'application/x-www-form-urlencoded',
+        company_key: 'ACME',
+        'company-key': 'ACME',
+        authorization: 'Bearer old-access',
+        'app-os': 'android',
+      });
+      expect(host.calls).toEqual([
+        'getUserData', // decorating the request
+        'getUserData', // refreshToken
+        'getUserData', // decorating the token request
+        'storeNewTokens new-access-1',
+        'getUserData', // the retry client's headers
+      ]);
+      expect(received.map((r) => r.url)).toEqual([
+        '/api/things',
+        '/api/oauth/token',
+        '/api/things',
+      ]);
+    },
+  );
+
+  it(
+    'refreshes once per 401, the second only after the first was answered',
+    { timeout: 3000 },
+    async () => {
+      const backend = new Backend();
+      backend.holdFirstRound = true;
+      const firstRetryArrived = manualPromise();
+      const releaseFirstRetry = manualPromise();
+      const { client, received } = await setUp(async (req, res) => {
+        if (req.headers.authorization === 'Bearer new-access-1') {
+          firstRetryArrived.resolve();
+          await releaseFirstRetry.promise;
+        }
+        return backend.handle(req, res);
+      });
+      const target = { received };
+      const a = get(client, 'a');
+      const b = get(client, 'b');
+      await until(() => target.received.length === 2);
+      backend.release.resolve();
+
+      await firstRetryArrived.promise;
+      // The second 401 waits in the error queue while the first retry is unanswered.
+      await new Promise((r) => setTimeout(r, 50));
+      const tokenRequests = () => target.received.filter((r) => r.url === '/api/oauth/token');
+      expect(tokenRequests()).toHaveLength(1);
+      releaseFirstRetry.resolve();
+
+      await expect(a).resolves.toMatchObject({ data: { ok: '/api/a' } });
+      await expect(b).resolves.toMatchObject({ data: { ok: '/api/b' } });
+      expect(target.received.map((r) => `${r.url} ${r.headers.authorization ?? ''}`)).toEqual([
+        '/api/a Bearer old-access',
+        '/api/b Bearer old-access',
+        '/api/oauth/token Bearer old-access',
+        '/api/a Bearer new-access-1',
+        '/api/oauth/token Bearer new-access-1',
+        '/api/b Bearer new-access-2',
+      ]);
+      expect(tokenRequests()[1]?.body).toContain('refresh_token=new-refresh-1&');
+    },
+  );
+
+  type Case = {
+    name: string;
+    arrange: (backend: Backend, host: FakeHost) => void;
+    check: (error: TransportError) => void;
+    tokenRequests: number;
+  };
+  const cases: Case[] = [
+    {
+      name: 'no user data for the refresh',
+      arrange: (_b, host) => host.nextUserDataAnswers.push(null),
+      check: (e) => {
+        expect(e.kind).toBe('other');
+        expect(e.message).toContain('no user data');
+      },
+      tokenRequests: 1,
+    },
+    {
+      name: 'the token request failing',
+      arrange: (b) => b.tokenAnswers.push([500, '{}']),
+      check: (e) => {
+        expect(e.kind).toBe('badStatus');
+        expect(e.request.path).toBe('oauth/token');
+        expect(e.message).toBe('Http status error [500]');
+      },
+      tokenRequests: 2,
+    },
+    {
+      name: 'the token request answered 401 (no refresh of its own)',
+      arrange: (b) => b.tokenAnswers.push([401, '{}']),
+      check: (e) => {
+        expect(e.kind).toBe('badStatus');
+        expect(e.request.path).toBe('oauth/token');
+        expect(e.response?.status).toBe(401);
+      },
+      tokenRequests: 2,
+    },
+    {
+      name: 'a token answer that is not an OauthTokenModel',
+      arrange: (b) => b.tokenAnswers.push([200, '{"access_token":5}']),
+      check: (e) => {
+        expect(e.kind).toBe('other');
+        expect(e.cause).toBeInstanceOf(RecordReadError);
+      },
+      tokenRequests: 2,
+    },
+    {
+      name: 'the host refusing the tokens',
+      arrange: (_b, host) => host.nextStoreFailures.push(new Error('storeTokens refused')),
+      check: (e) => {
+        expect(e.kind).toBe('other');
+        expect(e.message).toBe('Error: storeTokens refused');
+      },
+      tokenRequests: 2,
+    },
+    {
+      name: 'the repeated request failing',
+      arrange: (b) => b.retryAnswers.push([500, '{}']),
+      check: (e) => {
+        expect(e.kind).toBe('badStatus');
+        expect(e.response?.status).toBe(500);
+      },
+      tokenRequests: 2,
+    },
+    {
+      name: 'the repeated request answered 401 (final)',
+      arrange: (b) => b.retryAnswers.push([401, '{}']),
+      check: (e) => {
+        expect(e.kind).toBe('badStatus');
+        expect(e.response?.status).toBe(401);
+        expect(e.request.headers.get('Accept')).toBe('*/*');
+      },
+      tokenRequests: 2,
+    },
+  ];
+
+  it.each(cases)(
+    '$name ends that request with a TransportError and the next queued error still runs',
+    { timeout: 3000 },
+    async ({ arrange, check, tokenRequests }) => {
+      const backend = new Backend();
+      backend.holdFirstRound = true;
+      const { client, host, received } = await setUp(backend.handle);
+      const a = get(client, 'a');
+      const b = get(client, 'b');
+      await until(() => received.length === 2);
+      arrange(backend, host);
+      backend.release.resolve();
+
+      // The two 401s reach the error queue in the order their answers arrive, which the
+      // test does not fix: the first handled fails, the one queued behind it succeeds.
+      const [first, second] = await Promise.allSettled([a, b]);
+      const failed = [first, second].filter((r) => r?.status === 'rejected');
+      const succeeded = [first, second].filter((r) => r?.status === 'fulfilled');
+      expect(failed).toHaveLength(1);
+      expect(succeeded).toHaveLength(1);
+      const reason: unknown = (failed[0] as PromiseRejectedResult).reason;
+      expect(reason).toBeInstanceOf(TransportError);
+      check(reason as TransportError);
+      expect(received.filter((r) => r.url === '/api/oauth/token')).toHaveLength(tokenRequests);
+    },
+  );
+});
+
+describe('the retry client', () => {
+  /** A shared client like the real one, but with a short receive limit. */
+  async function withShortLimit(handle: ScriptedHandler) {
+    server = await startScriptedServer(handle);
+    const locator = new ServiceLocator();
+    const interceptor = new TokenInterceptor(new FakeHost(), locator);
+    const client = new HttpClient({
+      baseUrl: server.baseUrl,
+      contentType: 'application/json',
+      receiveTimeout: 150,
+      interceptors: [new BasicHeadersInterceptor(), interceptor],
+    });
+    locator.registerSingleton(authorizationApiServiceToken, new AuthorizationApiService(client));
+    return client;
+  }
+
+  const tokens =
+    '{"access_token":"new-access","refresh_token":"r","token_type":"bearer","expires_in":60}';
+
+  it("is bounded by the shared client's receive limit", { timeout: 3000 }, async () => {
+    const never = manualPromise();
+    const client = await withShortLimit(async (req, res) => {
+      if (req.url === '/api/oauth/token') return reply(res, 200, tokens);
+      if (req.headers.authorization === 'Bearer new-access') await never.promise;
+      return reply(res, 401, '');
+    });
+
+    const error = await failure(get(client, 'x'));
+    never.resolve();
+
+    expect(error.kind).toBe('receiveTimeout');
+    expect(error.message).toBe('Receiving data timeout[150ms]');
+  });
+
+  it(
+    "hands back a response that the caller's shape check still judges",
+    { timeout: 3000 },
+    async () => {
+      const client = await withShortLimit((req, res) => {
+        if (req.url === '/api/oauth/token') return reply(res, 200, tokens);
+        if (req.headers.authorization === 'Bearer new-access') return reply(res, 200, '[]');
+        return reply(res, 401, '');
+      });
+
+      const error = await failure(get(client, 'x'));
+
+      expect(error.kind).toBe('other');
+      expect(error.message).toMatch(/should be a JSON object, but was a JSON array/);
+    },
+  );
+});
