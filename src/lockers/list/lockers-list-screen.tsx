@@ -1,4 +1,316 @@
-// Placeholder until the lockers screen lands.
+import type { JSX, Ref } from 'preact';
+import { useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { getIt } from '../../common/di/service-locator.ts';
+import { SocketError } from '../../common/http/socket-error.ts';
+import type { TransportError } from '../../common/http/transport-error.ts';
+import { SystemNavigator } from '../../common/platform/system-navigator.ts';
+import { AppToasts } from '../../common/toasts/app-toasts.ts';
+import { AppTranslations } from '../../common/translations/app-translations.ts';
+import { AlertDialog } from '../../ui/alert-dialog.tsx';
+import { AppBar } from '../../ui/app-bar.tsx';
+import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { Spinner } from '../../ui/spinner.tsx';
+import type { LockerModel } from '../models/locker-model.ts';
+import { animateScrollTop, scrollTopToReveal } from './animate-scroll.ts';
+import { FilterIconWidget, FilterPanel, titleClass } from './filter-parts.tsx';
+import type { KeyboardViewport } from './keyboard-visibility.ts';
+import { initialScreenHeight, subscribeKeyboardVisibility } from './keyboard-visibility.ts';
+import { AvailableLockers, YourLockers } from './locker-cards.tsx';
+import type { OpenPressed } from './open-button.tsx';
+import type { LockersListCubit } from './lockers-list-cubit.ts';
+import { lockersListCubitToken } from './lockers-list-cubit.ts';
+import type { LockersListScreenState } from './lockers-list-screen-state.ts';
+import { getLockers, yourLockers } from './locker-selection.ts';
+import './lockers-list-screen.css';
+
+/** The app bar's height below the status bar (Material's toolbar height). */
+const appBarHeight = 56;
+/** The keyboard follow-up: wait for the layout to settle, then scroll. */
+const keyboardScrollDelayMs = 50;
+const keyboardScrollDurationMs = 300;
+/** The accessible name of the back arrow and of the refresh indicator (the toolkit's own). */
+const backLabel = 'Back';
+const refreshLabel = 'Refresh';
+
+/** An open question dialog and the button that opened it, which gets the focus back. */
+type Question = { kind: 'freeLocker' | 'mineLocker'; locker: LockerModel; opener: HTMLElement };
+
+/** Ends a controller call that nobody waits for; its failure is the controller's to report. */
+function startWithoutWaiting(operation: Promise<void>): void {
+  operation.catch(() => undefined);
+}
+
+/** The message of the failure toast for an `error` state (`showError`). */
+export function errorMessage(error: TransportError): string {
+  return error.cause instanceof SocketError ? AppTranslations.connectionError : error.message;
+}
+
+/**
+ * The module's one screen: the user's lockers and the available ones, with a name filter,
+ * a show-occupied switch, pull-to-refresh, and the reserve and open questions. Takes a new
+ * controller from the service locator when it is created and keeps it for its life.
+ */
 export function LockersListScreen() {
-  return <main />;
+  const [cubit] = useState<LockersListCubit>(() => getIt.get(lockersListCubitToken));
+  const [lockers, setLockers] = useState<readonly LockerModel[]>([]);
+  const [showOccupied, setShowOccupied] = useState(false);
+  const [showFilters, setShowFilters] = useState(false);
+  const [filterText, setFilterText] = useState('');
+  const [question, setQuestion] = useState<Question | null>(null);
+  const [screenHeight, setScreenHeight] = useState(() => initialScreenHeight(viewport()));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const filterRowRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const appBarTitleId = useId();
+  const yourTitleId = useId();
+  const availableTitleId = useId();
+  const filterPanelId = useId();
+
+  // Every redraw: only the first call of init starts anything, and it emits loading at once,
+  // so the very first picture is already that of the first load.
+  cubit.init();
+  const state = cubit.state;
+
+  // The listener: attached before the first load can deliver anything (layout effects run in
+  // the same task as the first render, while the load waits for the host at least once).
+  useLayoutEffect(() => {
+    const showError = (error: TransportError) => {
+      redraw(undefined);
+      AppToasts.showFailureToast(errorMessage(error));
+    };
+    const onListenerEvent = (delivered: LockersListScreenState) => {
+      delivered.maybeWhen({
+        loading: () => {
+          redraw(undefined);
+        },
+        newData: (list) => {
+          setLockers(list);
+        },
+        error: showError,
+        orElse: () => undefined,
+      });
+    };
+    return cubit.subscribe(onListenerEvent);
+  }, [cubit]);
+
+  // The keyboard follow-up, and the screen height that the minimum content height uses.
+  useEffect(() => {
+    const visualViewport = viewport();
+    if (visualViewport === null) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let cancelScroll: (() => void) | null = null;
+    const unsubscribe = subscribeKeyboardVisibility(visualViewport, (report) => {
+      setScreenHeight(report.screenHeight);
+      if (!report.visible) return;
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        const row = filterRowRef.current;
+        const scroller = scrollerRef.current;
+        // During the first load the row is not drawn: nothing to follow.
+        if (row === null || scroller === null) return;
+        cancelScroll?.();
+        cancelScroll = animateScrollTop(
+          scroller,
+          scrollTopToReveal(scroller, row),
+          keyboardScrollDurationMs,
+        );
+      }, keyboardScrollDelayMs);
+    });
+    return () => {
+      unsubscribe();
+      if (timer !== null) clearTimeout(timer);
+      cancelScroll?.();
+    };
+  }, []);
+
+  const onOpenPressed = (locker: LockerModel, isMine: boolean, opener: HTMLElement) => {
+    if (isMine) setQuestion({ kind: 'mineLocker', locker, opener });
+    else if (!locker.isOccupied) setQuestion({ kind: 'freeLocker', locker, opener });
+  };
+  const closeQuestion = () => {
+    setQuestion(null);
+  };
+
+  const isLoading = state.when({
+    error: () => false,
+    initial: () => false,
+    loading: () => true,
+    newData: () => false,
+  });
+
+  return (
+    <div class="lockers-screen">
+      <AppBar
+        title={AppTranslations.lockersTitle}
+        titleId={appBarTitleId}
+        backLabel={backLabel}
+        onBack={() => {
+          // Without a host there is nobody to close the screen; nothing else can be done.
+          SystemNavigator.pop().catch(() => undefined);
+        }}
+      />
+      <PullToRefresh
+        onRefresh={() => cubit.getData()}
+        scrollerRef={scrollerRef}
+        label={refreshLabel}
+      >
+        <div ref={scrollerRef} class="lockers-page">
+          <div
+            class="lockers-page__box"
+            style={{
+              // The height without the keyboard, so the page does not shrink while typing.
+              minHeight: `calc(${String(screenHeight - appBarHeight)}px - env(safe-area-inset-top, 0px))`,
+            }}
+          >
+            {createWidgetForState(state, () => (
+              <MainWidget
+                lockers={lockers}
+                showOccupied={showOccupied}
+                showFilters={showFilters}
+                filterText={filterText}
+                filterRowRef={filterRowRef}
+                yourTitleId={yourTitleId}
+                availableTitleId={availableTitleId}
+                filterPanelId={filterPanelId}
+                onSetShowFilters={setShowFilters}
+                onShowOccupiedItems={setShowOccupied}
+                onFilterTextChanged={setFilterText}
+                onOpenPressed={onOpenPressed}
+              />
+            ))}
+          </div>
+        </div>
+        {isLoading && (
+          <div class="lockers-spinner">
+            <Spinner labelledBy={appBarTitleId} />
+          </div>
+        )}
+      </PullToRefresh>
+      {question !== null && (
+        <QuestionDialog question={question} cubit={cubit} onClose={closeQuestion} />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The content for a state: an empty box during the first load, so that only the app bar and
+ * the spinner show; the main content for every other state, built from the last list.
+ */
+function createWidgetForState(state: LockersListScreenState, mainWidget: () => JSX.Element) {
+  return state.maybeWhen({
+    loading: (isFirstLoad) => (isFirstLoad ? <div /> : mainWidget()),
+    orElse: mainWidget,
+  });
+}
+
+/** The two sections (`createMainWidget`), top to bottom. */
+function MainWidget(props: {
+  lockers: readonly LockerModel[];
+  showOccupied: boolean;
+  showFilters: boolean;
+  filterText: string;
+  filterRowRef: Ref<HTMLDivElement>;
+  yourTitleId: string;
+  availableTitleId: string;
+  filterPanelId: string;
+  onSetShowFilters: (value: boolean) => void;
+  onShowOccupiedItems: (value: boolean) => void;
+  onFilterTextChanged: (text: string) => void;
+  onOpenPressed: OpenPressed;
+}) {
+  const { lockers, showOccupied, showFilters, filterText } = props;
+  return (
+    <div class="lockers-main">
+      <h2 id={props.yourTitleId} class={titleClass}>
+        {AppTranslations.yourLockers}
+      </h2>
+      <div class="lockers-gap" />
+      <YourLockers
+        lockers={yourLockers(lockers)}
+        labelledBy={props.yourTitleId}
+        onOpenPressed={props.onOpenPressed}
+      />
+      <FilterIconWidget
+        rowRef={props.filterRowRef}
+        titleId={props.availableTitleId}
+        panelId={props.filterPanelId}
+        showFilters={showFilters}
+        onToggle={() => {
+          props.onSetShowFilters(!showFilters);
+        }}
+      />
+      {/* Removed, not hidden, while closed: its field comes back empty. */}
+      {showFilters && (
+        <FilterPanel
+          panelId={props.filterPanelId}
+          fieldLabelId={props.availableTitleId}
+          showOccupied={showOccupied}
+          onShowOccupied={props.onShowOccupiedItems}
+          onFilterTextChanged={props.onFilterTextChanged}
+        />
+      )}
+      <div class="lockers-gap" />
+      <AvailableLockers
+        lockers={getLockers(lockers, showOccupied, filterText)}
+        labelledBy={props.availableTitleId}
+        onOpenPressed={props.onOpenPressed}
+      />
+    </div>
+  );
+}
+
+/**
+ * The two questions: reserve a free locker (`showFreeLockerQuestion`) and open an own one
+ * (`showMineLockerQuestion`). A button starts its controller call first and closes the dialog
+ * right after, without waiting; leaving the dialog any other way starts nothing.
+ */
+function QuestionDialog({
+  question,
+  cubit,
+  onClose,
+}: {
+  question: Question;
+  cubit: LockersListCubit;
+  onClose: () => void;
+}) {
+  const { locker } = question;
+  const no = AppTranslations.lockersNegativeDialog;
+  const yes = AppTranslations.lockersPositiveDialog;
+  const actions =
+    question.kind === 'freeLocker'
+      ? [
+          { label: no, onPress: onClose },
+          {
+            label: yes,
+            onPress: () => {
+              startWithoutWaiting(cubit.startLockerReservation(locker));
+              onClose();
+            },
+          },
+        ]
+      : [false, true].map((cancelReservation) => ({
+          label: cancelReservation ? yes : no,
+          onPress: () => {
+            startWithoutWaiting(cubit.openMyLocker(locker, cancelReservation));
+            onClose();
+          },
+        }));
+  const content =
+    question.kind === 'freeLocker'
+      ? AppTranslations.startLockerReservation(locker.name)
+      : AppTranslations.openLockerQuestion;
+  return (
+    <AlertDialog
+      content={content}
+      actions={actions}
+      onDismiss={onClose}
+      returnFocusTo={question.opener}
+    />
+  );
+}
+
+function viewport(): KeyboardViewport | null {
+  return typeof window === 'undefined' ? null : (window.visualViewport ?? null);
 }

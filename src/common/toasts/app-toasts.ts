@@ -1,0 +1,20 @@
+import { showToast } from '../../ui/toast.tsx';
+
+/** The toast facility's short duration, as long as Android's short toast. */
+export const shortToastDurationMs = 2000;
+
+/** The module's one toast. */
+export class AppToasts {
+  /**
+   * Shows `message` as text for the short duration at the bottom of the screen, white on deep
+   * orange (Material deep orange 500), announced politely to screen readers.
+   */
+  static showFailureToast(message: string): void {
+    showToast({
+      message,
+      background: '#FF5722',
+      color: '#FFFFFF',
+      durationMs: shortToastDurationMs,
+    });
+  }
+}

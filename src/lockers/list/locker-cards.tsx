@@ -1,0 +1,101 @@
+import { Branding } from '../../common/branding/branding.ts';
+import { AppTranslations } from '../../common/translations/app-translations.ts';
+import { DashedOutlineBox } from '../../ui/dashed-outline-box.tsx';
+import type { CardShape } from '../../ui/list-card.tsx';
+import { ListCard, ListCardList } from '../../ui/list-card.tsx';
+import { textSlotClass } from '../../ui/typography.ts';
+import type { LockerModel } from '../models/locker-model.ts';
+import type { OpenPressed } from './open-button.tsx';
+import { ButtonIcon } from './open-button.tsx';
+
+/** Material light blue 500: the user's own lockers. */
+export const yourLockerColor = '#03A9F4';
+/** Material red 500: lockers taken by others. */
+export const occupiedLockerColor = '#F44336';
+/** Material green accent A200: free lockers. */
+export const freeLockerColor = '#69F0AE';
+
+/** The card outline (`buildCardShape`): radius 10, a solid line of 1 in the foreground colour. */
+export function buildCardShape(): CardShape {
+  return { radius: 10, borderWidth: 1, borderColor: Branding.colorPrimaryForeground.toCss() };
+}
+
+/**
+ * The your-lockers section (`buildYourLockerWidget`): a light-blue card with an Open button per
+ * own locker, or, with none, the dashed box with its two-part text.
+ */
+export function YourLockers({
+  lockers,
+  labelledBy,
+  onOpenPressed,
+}: {
+  lockers: readonly LockerModel[];
+  labelledBy: string;
+  onOpenPressed: OpenPressed;
+}) {
+  if (lockers.length === 0) {
+    return (
+      <DashedOutlineBox color={Branding.colorPrimaryForeground.toCss()}>
+        <p class={`lockers-empty-text ${textSlotClass('body-small')}`}>
+          {AppTranslations.noLockerReservationText}
+          <strong class="lockers-empty-text__emphasis">{AppTranslations.lockersChangeIt}</strong>
+        </p>
+      </DashedOutlineBox>
+    );
+  }
+  const shape = buildCardShape();
+  return (
+    <ListCardList labelledBy={labelledBy}>
+      {lockers.map((locker, index) => (
+        <ListCard
+          key={index}
+          title={locker.name}
+          titleSlot="title-small"
+          background={yourLockerColor}
+          shape={shape}
+          trailing={<ButtonIcon locker={locker} isMine={true} onPressed={onOpenPressed} />}
+        />
+      ))}
+    </ListCardList>
+  );
+}
+
+/**
+ * The available list (`buildAvailableLockersWidget`): red cards without a button for occupied
+ * lockers, green cards with an Open button for free ones.
+ */
+export function AvailableLockers({
+  lockers,
+  labelledBy,
+  onOpenPressed,
+}: {
+  lockers: readonly LockerModel[];
+  labelledBy: string;
+  onOpenPressed: OpenPressed;
+}) {
+  const shape = buildCardShape();
+  return (
+    <ListCardList labelledBy={labelledBy}>
+      {lockers.map((locker, index) =>
+        locker.isOccupied ? (
+          <ListCard
+            key={index}
+            title={locker.name}
+            titleSlot="title-small"
+            background={occupiedLockerColor}
+            shape={shape}
+          />
+        ) : (
+          <ListCard
+            key={index}
+            title={locker.name}
+            titleSlot="title-small"
+            background={freeLockerColor}
+            shape={shape}
+            trailing={<ButtonIcon locker={locker} isMine={false} onPressed={onOpenPressed} />}
+          />
+        ),
+      )}
+    </ListCardList>
+  );
+}

@@ -1,0 +1,235 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LockersListCubit, reservationEndDate, sortLockersByName } from './lockers-list-cubit.ts';
+import type { LockersListScreenState } from './lockers-list-screen-state.ts';
+import { FakeLockersApi, locker, socketFailure, statusFailure } from './lockers-test-support.ts';
+
+/** Lets every queued microtask and timer of the fakes run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function setUp(office: number | null = 7, clock = () => new Date('2024-03-05T06:07:08.900Z')) {
+  const api = new FakeLockersApi();
+  const host = { getCurrentOfficeId: () => Promise.resolve(office) };
+  const cubit = new LockersListCubit(api, host, clock);
+  const heard: string[] = [];
+  cubit.subscribe((state: LockersListScreenState) => heard.push(state.toString()));
+  return { api, cubit, heard };
+}
+
+const names = (state: LockersListScreenState) =>
+  state.maybeWhen({ newData: (lockers) => lockers.map((l) => l.name), orElse: () => null });
+
+describe('LockersListCubit.init and getData', () => {
+  it('starts one first load however often init is called, and emits the sorted list', async () => {
+    const { api, cubit, heard } = setUp();
+    api.lockers = [locker('b'), locker('C'), locker('a')];
+    expect(cubit.state.toString()).toBe('LockersListScreenState.initial()');
+    cubit.init();
+    expect(cubit.state.toString()).toBe('LockersListScreenState.loading(isFirstLoad: true)');
+    cubit.init();
+    cubit.init();
+    await settle();
+    cubit.init();
+    await settle();
+    expect(api.calls).toEqual([{ method: 'getLockers', officeId: 7 }]);
+    expect(heard[0]).toBe('LockersListScreenState.loading(isFirstLoad: true)');
+    expect(heard).toHaveLength(2);
+    expect(names(cubit.state)).toEqual(['a', 'b', 'C']);
+  });
+
+  it('asks for office 0 when the host has no current office', async () => {
+    const { api, cubit } = setUp(null);
+    await cubit.getData();
+    await cubit.startLockerReservation(locker('A', { poiId: 3 }));
+    expect(api.calls.filter((c) => c.method !== 'openLocker').map((c) => c.officeId)).toEqual([
+      0, 0,
+    ]);
+  });
+
+  it('emits newData with an empty list, and nothing for a refresh that brings an equal list', async () => {
+    const { api, cubit, heard } = setUp();
+    await cubit.getData();
+    expect(names(cubit.state)).toEqual([]);
+    api.lockers = [locker('b'), locker('a', { reservationId: 4 })];
+    await cubit.getData();
+    // Another order from the back end, equal once sorted, and fresh objects: no emission.
+    api.lockers = [locker('a', { reservationId: 4 }), locker('b')];
+    await cubit.getData();
+    await settle();
+    expect(heard).toEqual([
+      'LockersListScreenState.newData(lockers: [])',
+      expect.stringContaining('newData(lockers: [LockerModel(name: a'),
+    ]);
+    // A changed field is a change.
+    api.lockers = [locker('a', { reservationId: 5 }), locker('b')];
+    await cubit.getData();
+    await settle();
+    expect(heard).toHaveLength(3);
+  });
+
+  it('turns a transport failure into an error state, and each new failure into a new one', async () => {
+    const { api, cubit, heard } = setUp();
+    const first = socketFailure();
+    const second = socketFailure(); // reads the same as the first
+    api.failNext('getLockers', first);
+    api.failNext('getLockers', second);
+    await cubit.getData();
+    expect(cubit.state.maybeWhen({ error: (e) => e, orElse: () => null })).toBe(first);
+    await cubit.getData();
+    await settle();
+    expect(heard).toHaveLength(2);
+    expect(cubit.state.maybeWhen({ error: (e) => e, orElse: () => null })).toBe(second);
+  });
+
+  it('lets other failures end the load with the state left as it was', async () => {
+    const { api, cubit, heard } = setUp();
+    api.lockers = [locker('a')];
+    await cubit.getData();
+    const unreadable = new TypeError('not a locker');
+    api.failNext('getLockers', unreadable);
+    await expect(cubit.getData()).rejects.toBe(unreadable);
+    const failingHost = { getCurrentOfficeId: () => Promise.reject(new Error('no host')) };
+    const stuck = new LockersListCubit(api, failingHost);
+    const done = stuck.startLockerReservation(locker('a'));
+    await expect(done).rejects.toThrow('no host');
+    await settle();
+    expect(names(cubit.state)).toEqual(['a']);
+    expect(heard).toHaveLength(1);
+    expect(stuck.state.toString()).toBe('LockersListScreenState.loading(isFirstLoad: false)');
+    expect(api.calls.map((c) => c.method)).toEqual(['getLockers', 'getLockers']);
+  });
+});
+
+describe('sortLockersByName', () => {
+  it.each([
+    ['case is ignored, equal names in either order', ['b', 'A', 'a'], [['A', 'a'], ['b']]],
+    ['no numeric ordering', ['Locker 9', 'Locker 10'], [['Locker 10'], ['Locker 9']]],
+    ['a prefix comes first', ['abc', 'AB', 'a'], [['a'], ['AB'], ['abc']]],
+    // localeCompare would put é before z; code units put z (0x7A) before é (0xE9).
+    ['UTF-16 code units, not the locale', ['é', 'Z', 'e'], [['e'], ['Z'], ['é']]],
+    [
+      'astral characters compare by their surrogates',
+      ['\u{1F512}', '\uFFFD'],
+      [['\u{1F512}'], ['\uFFFD']],
+    ],
+  ])('%s', (_name, input, groups) => {
+    const lockers = input.map((n) => locker(n));
+    sortLockersByName(lockers);
+    let position = 0;
+    for (const group of groups) {
+      const slice = lockers.slice(position, position + group.length).map((l) => l.name);
+      expect(slice.sort()).toEqual([...group].sort());
+      position += group.length;
+    }
+  });
+});
+
+describe('LockersListCubit.startLockerReservation', () => {
+  const originalTz = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = originalTz;
+  });
+
+  it('emits loading before returning, reserves from now (UTC) to the fixed end, opens, then reloads', async () => {
+    // Fourteen hours ahead of UTC: a local date would already be the next day.
+    process.env.TZ = 'Pacific/Kiritimati';
+    const { api, cubit, heard } = setUp(7, () => new Date('2024-03-05T23:59:58.999Z'));
+    api.eventId = 901;
+    const done = cubit.startLockerReservation(locker('A12', { poiId: 33 }));
+    expect(cubit.state.toString()).toBe('LockersListScreenState.loading(isFirstLoad: false)');
+    api.lockers = [locker('A12', { poiId: 33, reservationId: 901, isOccupied: true })];
+    await done;
+    await settle();
+    expect(api.calls).toEqual([
+      {
+        method: 'createReservation',
+        poiId: 33,
+        startDate: '2024-03-05T23:59:58',
+        endDate: reservationEndDate,
+        officeId: 7,
+      },
+      { method: 'openLocker', id: 901, reservationCanceled: false },
+      { method: 'getLockers', officeId: 7 },
+    ]);
+    expect(reservationEndDate).toBe('9999-12-31T20:50:02');
+    expect(heard).toEqual([
+      'LockersListScreenState.loading(isFirstLoad: false)',
+      expect.stringContaining('reservationId: 901'),
+    ]);
+  });
+
+  it('emits no second loading for a second action started while the first is under way', async () => {
+    const { api, cubit, heard } = setUp();
+    const releaseReservation = api.holdNext('createReservation');
+    const releaseOpening = api.holdNext('openLocker');
+    const first = cubit.startLockerReservation(locker('A'));
+    const second = cubit.openMyLocker(locker('B', { reservationId: 2 }), false);
+    await settle();
+    expect(heard).toEqual(['LockersListScreenState.loading(isFirstLoad: false)']);
+    releaseReservation();
+    releaseOpening();
+    await Promise.all([first, second]);
+  });
+
+  it.each([
+    ['createReservation', ['createReservation']],
+    ['openLocker', ['createReservation', 'openLocker']],
+  ] as const)(
+    'stops at a failing %s with an error state and no reload',
+    async (failing, expectedCalls) => {
+      const { api, cubit, heard } = setUp();
+      const failure = statusFailure(500);
+      api.failNext(failing, failure);
+      await cubit.startLockerReservation(locker('A'));
+      await settle();
+      expect(api.calls.map((c) => c.method)).toEqual(expectedCalls);
+      expect(cubit.state.maybeWhen({ error: (e) => e, orElse: () => null })).toBe(failure);
+      expect(heard).toHaveLength(2);
+    },
+  );
+});
+
+describe('LockersListCubit.openMyLocker', () => {
+  it.each([true, false])(
+    'opens the reservation with reservationCanceled %s, without asking for the office, then reloads',
+    async (cancel) => {
+      const api = new FakeLockersApi();
+      let officeAsked = 0;
+      const host = {
+        getCurrentOfficeId: () => {
+          officeAsked++;
+          return Promise.resolve(3);
+        },
+      };
+      const cubit = new LockersListCubit(api, host);
+      const release = api.holdNext('openLocker');
+      const done = cubit.openMyLocker(locker('Mine', { reservationId: 42 }), cancel);
+      await settle();
+      expect(officeAsked).toBe(0); // only the reload asks
+      release();
+      await done;
+      await settle();
+      expect(officeAsked).toBe(1);
+      expect(api.calls).toEqual([
+        { method: 'openLocker', id: 42, reservationCanceled: cancel },
+        { method: 'getLockers', officeId: 3 },
+      ]);
+    },
+  );
+
+  it('turns a failed opening into an error state without a reload', async () => {
+    const { api, cubit } = setUp();
+    const failure = socketFailure();
+    api.failNext('openLocker', failure);
+    await cubit.openMyLocker(locker('Mine', { reservationId: 42 }), true);
+    await settle();
+    expect(api.calls.map((c) => c.method)).toEqual(['openLocker']);
+    expect(cubit.state.maybeWhen({ error: (e) => e, orElse: () => null })).toBe(failure);
+  });
+
+  it('rejects a locker without a reservation, leaving the state at loading', async () => {
+    const { api, cubit } = setUp();
+    await expect(cubit.openMyLocker(locker('Free'), false)).rejects.toThrow(TypeError);
+    expect(api.calls).toEqual([]);
+    expect(cubit.state.toString()).toBe('LockersListScreenState.loading(isFirstLoad: false)');
+  });
+});

@@ -1,0 +1,152 @@
+import { serviceToken } from '../../common/di/service-locator.ts';
+import { TransportError } from '../../common/http/transport-error.ts';
+import type { HostApi } from '../../common/platform/host-api.ts';
+import { NativeMethods } from '../../common/platform/native-methods.ts';
+import type { LockersApiService } from '../api/lockers-api-service.ts';
+import type { LockerModel } from '../models/locker-model.ts';
+import { OpenLockerRequest } from '../models/open-locker-request.ts';
+import { LockersListScreenState } from './lockers-list-screen-state.ts';
+import { StateHolder } from './state-holder.ts';
+
+/** The end date of every reservation the module creates: open-ended in practice. */
+export const reservationEndDate = '9999-12-31T20:50:02';
+
+/**
+ * Formats an instant for the back end as UTC "yyyy-MM-dd'T'HH:mm:ss": ASCII digits, no
+ * fraction of a second, no zone suffix. The device's time zone and locale play no part.
+ */
+export function formatApiDateTime(instant: Date): string {
+  // toISOString is always UTC with ASCII digits: "2024-05-06T07:08:09.123Z".
+  return instant.toISOString().slice(0, 19);
+}
+
+/**
+ * Sorts in place, ascending by name without regard to case: names are lower-cased with the
+ * locale-independent Unicode mapping and compared by UTF-16 code units, a prefix first. The
+ * order of lockers whose lower-cased names are equal is not promised.
+ */
+export function sortLockersByName(lockers: LockerModel[]): void {
+  lockers.sort((a, b) => {
+    const left = a.name.toLowerCase();
+    const right = b.name.toLowerCase();
+    // String relational operators compare UTF-16 code units, unlike localeCompare.
+    return left < right ? -1 : left > right ? 1 : 0;
+  });
+}
+
+/** The endpoints the controller calls; the shared `LockersApiService` in the app. */
+export type LockersEndpoints = Pick<
+  LockersApiService,
+  'getLockers' | 'createReservation' | 'openLocker'
+>;
+
+/** The operation ends with its failure; the callers that start it do not wait for it. */
+function runWithoutWaiting(operation: Promise<void>): void {
+  operation.catch(() => undefined);
+}
+
+/**
+ * The controller behind the lockers screen: loads the lockers of the current office and runs
+ * the two locker actions, emitting `LockersListScreenState`s. Only a `TransportError` becomes an
+ * `error` state; any other failure ends the operation with the state left as it was, and the
+ * returned promise rejects with it.
+ */
+export class LockersListCubit extends StateHolder<LockersListScreenState> {
+  readonly #apiService: LockersEndpoints;
+  readonly #host: Pick<HostApi, 'getCurrentOfficeId'>;
+  readonly #clock: () => Date;
+  #isInitialized = false;
+
+  constructor(
+    apiService: LockersEndpoints,
+    host: Pick<HostApi, 'getCurrentOfficeId'> = NativeMethods,
+    clock: () => Date = () => new Date(),
+  ) {
+    super(LockersListScreenState.initial(), (a, b) => a.equals(b));
+    this.#apiService = apiService;
+    this.#host = host;
+    this.#clock = clock;
+  }
+
+  /** Starts the first load; every later call does nothing. Returns at once. */
+  init(): void {
+    if (this.#isInitialized) return;
+    this.emit(LockersListScreenState.loading(true));
+    runWithoutWaiting(this.getData());
+    this.#isInitialized = true;
+  }
+
+  /**
+   * Loads and sorts the lockers of the current office and emits them. Emits no `loading` of
+   * its own: a refresh leaves the present state in place until its result.
+   */
+  async getData(): Promise<void> {
+    const officeId = await this.#currentOfficeId();
+    let lockers: LockerModel[];
+    try {
+      lockers = await this.#apiService.getLockers(officeId);
+    } catch (error) {
+      this.#emitTransportError(error);
+      return;
+    }
+    sortLockersByName(lockers);
+    this.emit(LockersListScreenState.newData(lockers));
+  }
+
+  /** Reserves a free locker from now on, opens it, then starts a refresh. */
+  async startLockerReservation(locker: LockerModel): Promise<void> {
+    // Before the first wait, so the state has changed by the time the caller gets control back.
+    this.emit(LockersListScreenState.loading(false));
+    const officeId = await this.#currentOfficeId();
+    const startDate = formatApiDateTime(this.#clock());
+    try {
+      const reservation = await this.#apiService.createReservation(
+        locker.poiId,
+        startDate,
+        reservationEndDate,
+        officeId,
+      );
+      // A reservation whose opening fails stays on the back end; nothing is undone.
+      await this.#apiService.openLocker(
+        reservation.eventId,
+        new OpenLockerRequest({ reservationCanceled: false }),
+      );
+    } catch (error) {
+      this.#emitTransportError(error);
+      return;
+    }
+    runWithoutWaiting(this.getData());
+  }
+
+  /** Opens one of the user's own lockers, optionally ending its reservation, then refreshes. */
+  async openMyLocker(locker: LockerModel, cancelReservation: boolean): Promise<void> {
+    this.emit(LockersListScreenState.loading(false));
+    const reservationId = locker.reservationId;
+    if (reservationId === null) {
+      throw new TypeError(`openMyLocker needs a locker with a reservation id: ${locker.name}`);
+    }
+    try {
+      await this.#apiService.openLocker(
+        reservationId,
+        new OpenLockerRequest({ reservationCanceled: cancelReservation }),
+      );
+    } catch (error) {
+      this.#emitTransportError(error);
+      return;
+    }
+    runWithoutWaiting(this.getData());
+  }
+
+  async #currentOfficeId(): Promise<number> {
+    return (await this.#host.getCurrentOfficeId()) ?? 0;
+  }
+
+  /** Turns a transport failure into an `error` state; anything else goes on to the caller. */
+  #emitTransportError(error: unknown): void {
+    if (!(error instanceof TransportError)) throw error;
+    this.emit(LockersListScreenState.error(error));
+  }
+}
+
+/** The controller is made afresh for each screen that asks for one. */
+export const lockersListCubitToken = serviceToken<LockersListCubit>('LockersListCubit');

@@ -1,0 +1,391 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getIt } from '../../common/di/service-locator.ts';
+import { SystemNavigator } from '../../common/platform/system-navigator.ts';
+import type { LockerModel } from '../models/locker-model.ts';
+import { LockersListCubit, lockersListCubitToken } from './lockers-list-cubit.ts';
+import { LockersListScreen } from './lockers-list-screen.tsx';
+import { FakeLockersApi, locker, socketFailure, statusFailure } from './lockers-test-support.ts';
+
+let api: FakeLockersApi;
+
+beforeEach(() => {
+  api = new FakeLockersApi();
+  const host = { getCurrentOfficeId: () => Promise.resolve(5) };
+  getIt.registerFactory(lockersListCubitToken, () => new LockersListCubit(api, host));
+});
+
+afterEach(() => {
+  cleanup();
+  getIt.reset();
+  document.querySelectorAll('.ui-toast-region').forEach((region) => {
+    region.remove();
+  });
+  vi.restoreAllMocks();
+});
+
+/** Renders the screen and waits for the first load to be on screen. */
+async function renderLoaded(lockers: LockerModel[]) {
+  api.lockers = lockers;
+  render(<LockersListScreen />);
+  await screen.findByRole('heading', { name: 'Your lockers' });
+}
+
+const yourList = () => screen.queryByRole('list', { name: 'Your lockers' });
+const availableList = () => screen.getByRole('list', { name: 'Available lockers' });
+
+/** Each card of a list as "name colour button", e.g. "Cabin #69F0AE Open". */
+function cards(list: HTMLElement | null): string[] {
+  if (list === null) return [];
+  return within(list)
+    .queryAllByRole('listitem')
+    .map((item) => {
+      const name = item.querySelector('.ui-list-card__title')?.textContent ?? '';
+      const colour = rgbToHex(item.style.background);
+      const button = within(item).queryByRole('button')?.textContent ?? '-';
+      return `${name} ${colour} ${button}`;
+    });
+}
+
+function rgbToHex(css: string): string {
+  const match = /rgb\((\d+),\s*(\d+),\s*(\d+)\)/.exec(css);
+  if (match === null) return css.toUpperCase();
+  return `#${match
+    .slice(1, 4)
+    .map((n) => Number(n).toString(16).padStart(2, '0'))
+    .join('')}`.toUpperCase();
+}
+
+const toastTexts = () =>
+  [...document.querySelectorAll('[role="status"] .ui-toast')].map((t) => t.textContent);
+
+function openFilterPanel() {
+  fireEvent.click(screen.getByRole('button', { name: 'Available lockers' }));
+}
+
+function typeFilter(text: string) {
+  const field = screen.getByRole('textbox', { name: 'Available lockers' }) as HTMLInputElement;
+  field.value = text;
+  fireEvent.input(field);
+}
+
+describe('LockersListScreen layout', () => {
+  it('shows only the app bar and the spinner during the first load, then both sections', async () => {
+    const release = api.holdNext('getLockers');
+    api.lockers = [locker('A1')];
+    render(<LockersListScreen />);
+    expect(screen.getByRole('heading', { name: 'Lockers' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Lockers' }).getAttribute('aria-busy')).toBe(
+      'true',
+    );
+    expect(screen.queryByRole('heading', { name: 'Your lockers' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Available lockers' })).toBeNull();
+    release();
+    await screen.findByRole('heading', { name: 'Your lockers' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(cards(availableList())).toEqual(['A1 #69F0AE Open']);
+  });
+
+  it('after a failed first load shows the empty sections, the placeholder and one toast', async () => {
+    api.failNext('getLockers', statusFailure(503));
+    render(<LockersListScreen />);
+    await screen.findByRole('heading', { name: 'Your lockers' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const placeholder = document.querySelector('.lockers-empty-text');
+    // The getter's line break puts the bold words on their own line.
+    expect(placeholder?.textContent).toBe('Currently you do not occupy any locker\nChange it');
+    expect(placeholder?.querySelector('strong')?.textContent).toBe('Change it');
+    expect(yourList()).toBeNull();
+    expect(cards(availableList())).toEqual([]);
+    expect(toastTexts()).toEqual(['Http status error [503]']);
+  });
+
+  it('shows locker names as text, never as markup', async () => {
+    const name = '<img src=x onerror=alert(1)>';
+    await renderLoaded([
+      locker(name),
+      locker(`${name} mine`, { reservationId: 1, isOccupied: true }),
+    ]);
+    expect(document.querySelector('img')).toBeNull();
+    expect(cards(availableList())).toEqual([`${name} #69F0AE Open`]);
+    expect(cards(yourList())).toEqual([`${name} mine #03A9F4 Open`]);
+    fireEvent.click(within(availableList()).getByRole('button', { name: 'Open' }));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog.textContent).toContain(`Do you want to start using the locker ${name}?`);
+    expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('sends the close message from the back arrow', async () => {
+    const pop = vi.spyOn(SystemNavigator, 'pop').mockResolvedValue(undefined);
+    await renderLoaded([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LockersListScreen selection and filter', () => {
+  // Sorted by the controller: A-B, Cabin, Locker AB1, Mine, Mine free, Space Box, Taken.
+  const fixture = () => [
+    locker('Taken', { isOccupied: true }),
+    locker('Locker AB1'),
+    locker('Mine', { isOccupied: true, reservationId: 7 }),
+    locker('Cabin'),
+    locker('Mine free', { reservationId: 8 }),
+    locker('A-B'),
+    locker('Space Box'),
+  ];
+  const green = (name: string) => `${name} #69F0AE Open`;
+  const red = (name: string) => `${name} #F44336 -`;
+
+  it.each([
+    // Switch off: every locker that is not occupied, reserved ones too.
+    [
+      false,
+      '',
+      [green('A-B'), green('Cabin'), green('Locker AB1'), green('Mine free'), green('Space Box')],
+    ],
+    // Switch on: every locker without a reservation, taken ones red without a button.
+    [
+      true,
+      '',
+      [green('A-B'), green('Cabin'), green('Locker AB1'), green('Space Box'), red('Taken')],
+    ],
+    [false, 'ab', [green('Cabin'), green('Locker AB1')]],
+    [true, 'AB', [green('Cabin'), green('Locker AB1')]],
+    [true, 'tak', [red('Taken')]],
+    // No trimming: the typed space must match a space.
+    [false, ' ab', [green('Locker AB1')]],
+    [false, 'e b', [green('Space Box')]],
+    [false, 'mine', [green('Mine free')]],
+    [false, 'zzz', []],
+  ])('show occupied %s, filter "%s"', async (showOccupied, filter, expected) => {
+    await renderLoaded(fixture());
+    openFilterPanel();
+    if (showOccupied) fireEvent.click(screen.getByRole('switch', { name: 'Show occupied' }));
+    if (filter !== '') typeFilter(filter);
+    await waitFor(() => {
+      expect(cards(availableList())).toEqual(expected);
+    });
+    // The your-lockers section never follows the switch or the filter.
+    expect(cards(yourList())).toEqual(['Mine #03A9F4 Open', 'Mine free #03A9F4 Open']);
+  });
+
+  it('removes the panel when closed; the field comes back empty while the old filter applies', async () => {
+    await renderLoaded(fixture());
+    const toggle = screen.getByRole('button', { name: 'Available lockers' });
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+    openFilterPanel();
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    typeFilter('ab');
+    openFilterPanel(); // closes
+    await waitFor(() => {
+      expect(screen.queryByRole('textbox')).toBeNull();
+    });
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(cards(availableList())).toEqual([green('Cabin'), green('Locker AB1')]);
+    openFilterPanel();
+    const field = (await screen.findByRole('textbox', {
+      name: 'Available lockers',
+    })) as HTMLInputElement;
+    expect(field.value).toBe('');
+    expect(cards(availableList())).toEqual([green('Cabin'), green('Locker AB1')]);
+    typeFilter('');
+    await waitFor(() => {
+      expect(cards(availableList())).toHaveLength(5);
+    });
+  });
+});
+
+describe('LockersListScreen questions', () => {
+  const free = () => locker('A12', { poiId: 12 });
+  const mine = () => locker('Mine', { isOccupied: true, reservationId: 77 });
+
+  function dialogButtons() {
+    return within(screen.getByRole('alertdialog'))
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+  }
+
+  it('asks the reserve question; "No" only closes and gives the focus back', async () => {
+    await renderLoaded([free()]);
+    const open = within(availableList()).getByRole('button', { name: 'Open' });
+    fireEvent.click(open);
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog.textContent).toContain('Do you want to start using the locker A12?');
+    expect(dialogButtons()).toEqual(['No', 'Yes']);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'No' }));
+    await waitFor(() => {
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    });
+    expect(document.activeElement).toBe(open);
+    expect(api.calls.map((c) => c.method)).toEqual(['getLockers']);
+  });
+
+  it('"Yes" reserves: the dialog closes, the spinner shows, and the reloaded list comes in', async () => {
+    await renderLoaded([free()]);
+    const release = api.holdNext('createReservation');
+    fireEvent.click(within(availableList()).getByRole('button', { name: 'Open' }));
+    fireEvent.click(
+      within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Yes' }),
+    );
+    await waitFor(() => {
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    });
+    await screen.findByRole('progressbar', { name: 'Lockers' });
+    // The page stays usable under the spinner.
+    expect(cards(availableList())).toEqual(['A12 #69F0AE Open']);
+    api.lockers = [locker('A12', { poiId: 12, isOccupied: true, reservationId: 500 })];
+    release();
+    await waitFor(() => {
+      expect(cards(yourList())).toEqual(['A12 #03A9F4 Open']);
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(api.calls.map((c) => c.method)).toEqual([
+      'getLockers',
+      'createReservation',
+      'openLocker',
+      'getLockers',
+    ]);
+  });
+
+  it.each([
+    ['No', false],
+    ['Yes', true],
+  ])(
+    '"%s" in the open-my-locker question opens with reservationCanceled %s',
+    async (answer, cancel) => {
+      await renderLoaded([mine()]);
+      fireEvent.click(within(yourList() as HTMLElement).getByRole('button', { name: 'Open' }));
+      const dialog = await screen.findByRole('alertdialog');
+      expect(dialog.textContent).toContain(
+        'Do you want to finish the reservation of the locker after opening it?',
+      );
+      expect(dialogButtons()).toEqual(['No', 'Yes']);
+      fireEvent.click(within(dialog).getByRole('button', { name: answer }));
+      await waitFor(() => {
+        expect(screen.queryByRole('alertdialog')).toBeNull();
+      });
+      expect(api.calls[1]).toEqual({ method: 'openLocker', id: 77, reservationCanceled: cancel });
+    },
+  );
+
+  it.each([
+    ['a tap outside', (dialog: HTMLElement) => fireEvent.click(dialog)],
+    [
+      'Escape',
+      (dialog: HTMLElement) => fireEvent(dialog, new Event('cancel', { cancelable: true })),
+    ],
+    ['the system back', () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')))],
+  ])('closing by %s starts nothing', async (_how, dismiss) => {
+    await renderLoaded([free(), mine()]);
+    fireEvent.click(within(availableList()).getByRole('button', { name: 'Open' }));
+    dismiss(await screen.findByRole('alertdialog'));
+    await waitFor(() => {
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    });
+    expect(api.calls.map((c) => c.method)).toEqual(['getLockers']);
+  });
+
+  it('holds one history entry while a question is open', async () => {
+    await renderLoaded([free()]);
+    const before = history.length;
+    fireEvent.click(within(availableList()).getByRole('button', { name: 'Open' }));
+    await screen.findByRole('alertdialog');
+    expect(history.length).toBe(before + 1);
+    const back = vi.spyOn(history, 'back');
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    await waitFor(() => {
+      expect(back).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('keeps a question opened right after another closed, when the old back arrives', async () => {
+    // As in browsers (unlike happy-dom), the popstate of back() comes on a later task.
+    vi.spyOn(history, 'back').mockImplementation(() => {
+      setTimeout(() => {
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, 5);
+    });
+    await renderLoaded([free()]);
+    const open = within(availableList()).getByRole('button', { name: 'Open' });
+    fireEvent.click(open);
+    fireEvent.click(
+      within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'No' }),
+    );
+    await waitFor(() => {
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    });
+    fireEvent.click(open);
+    await screen.findByRole('alertdialog');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByRole('alertdialog')).not.toBeNull();
+  });
+});
+
+describe('LockersListScreen failures', () => {
+  it('shows the connection text for a network failure and the message otherwise, one toast each', async () => {
+    await renderLoaded([locker('A', { isOccupied: true, reservationId: 3 })]);
+    const openMine = async () => {
+      fireEvent.click(within(yourList() as HTMLElement).getByRole('button', { name: 'Open' }));
+      fireEvent.click(
+        within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'No' }),
+      );
+      await waitFor(() => {
+        expect(screen.queryByRole('alertdialog')).toBeNull();
+      });
+    };
+    api.failNext('openLocker', socketFailure());
+    await openMine();
+    await waitFor(() => {
+      expect(toastTexts()).toEqual(['Connection error, please try again later']);
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    api.failNext('openLocker', statusFailure(409));
+    await openMine();
+    api.failNext('openLocker', statusFailure(409));
+    await openMine();
+    await waitFor(() => {
+      expect(toastTexts()).toEqual([
+        'Connection error, please try again later',
+        'Http status error [409]',
+        'Http status error [409]',
+      ]);
+    });
+    // The list stays the one of the last load.
+    expect(cards(yourList())).toEqual(['A #03A9F4 Open']);
+  });
+});
+
+describe('LockersListScreen pull-to-refresh', () => {
+  it('reloads on a pull past the trigger and keeps its indicator until the load has ended', async () => {
+    await renderLoaded([locker('Old')]);
+    const frame = document.querySelector('.ui-pull-to-refresh') as HTMLElement;
+    const release = api.holdNext('getLockers');
+    api.lockers = [locker('New')];
+    const touch = (type: string, y: number) => {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'touches', {
+        value: type === 'touchend' ? [] : [{ clientY: y }],
+      });
+      act(() => void frame.dispatchEvent(event));
+    };
+    touch('touchstart', 10);
+    touch('touchmove', 60);
+    touch('touchmove', 200);
+    touch('touchend', 0);
+    await screen.findByRole('progressbar', { name: 'Refresh' });
+    expect(api.calls.map((c) => c.method)).toEqual(['getLockers', 'getLockers']);
+    release();
+    await waitFor(() => {
+      expect(screen.queryByRole('progressbar', { name: 'Refresh' })).toBeNull();
+    });
+    expect(cards(availableList())).toEqual(['New #69F0AE Open']);
+    // A short pull does nothing.
+    touch('touchstart', 10);
+    touch('touchmove', 40);
+    touch('touchend', 0);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(api.calls).toHaveLength(2);
+  });
+});

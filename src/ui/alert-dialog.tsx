@@ -1,0 +1,130 @@
+import { useEffect, useId, useRef } from 'preact/hooks';
+import { TextButton } from './text-button.tsx';
+import './alert-dialog.css';
+
+/** One button of the action row. */
+export interface AlertDialogAction {
+  label: string;
+  onPress: () => void;
+}
+
+/** Props of `AlertDialog`. */
+export interface AlertDialogProps {
+  /** The body text, shown as text. */
+  content: string;
+  /** In display order. A press runs the action; the caller then closes the dialog. */
+  actions: readonly AlertDialogAction[];
+  /** Asked for when the user leaves the dialog without a button: backdrop, Escape, system back. */
+  onDismiss: () => void;
+  /** Gets the focus back when the dialog goes, if it is still on the page. */
+  returnFocusTo?: HTMLElement | null;
+}
+
+/** A dialog's history entry; `popped` once the system back has taken it. */
+interface HistoryEntry {
+  popped: boolean;
+  dismiss: () => void;
+}
+
+// One listener for all dialogs: a popstate either answers a back() that a closing dialog made
+// to take its own entry away, or is the system back, which closes the topmost dialog.
+const heldEntries: HistoryEntry[] = [];
+let ownBacksPending = 0;
+let listening = false;
+
+function onPopState(): void {
+  if (ownBacksPending > 0) {
+    ownBacksPending--;
+    return;
+  }
+  const top = heldEntries.pop();
+  if (top === undefined) return;
+  top.popped = true;
+  top.dismiss();
+}
+
+function holdHistoryEntry(entry: HistoryEntry): void {
+  if (!listening) {
+    window.addEventListener('popstate', onPopState);
+    listening = true;
+  }
+  history.pushState(history.state, '');
+  heldEntries.push(entry);
+}
+
+function releaseHistoryEntry(entry: HistoryEntry): void {
+  if (entry.popped) return;
+  const index = heldEntries.indexOf(entry);
+  if (index >= 0) heldEntries.splice(index, 1);
+  ownBacksPending++;
+  history.back();
+}
+
+/**
+ * A modal Material alert dialog on the native `<dialog>` (focus kept inside, Escape handled).
+ * Mounting shows it and unmounting removes it; the caller owns whether it is open.
+ *
+ * While it is shown it holds one history entry of its own, so that the system back (which a
+ * host answers with `history.back()` while the page can go back) closes the dialog instead of
+ * the module. When the dialog goes any other way, that entry is taken back.
+ */
+export function AlertDialog({ content, actions, onDismiss, returnFocusTo }: AlertDialogProps) {
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const contentId = useId();
+  const onDismissRef = useRef(onDismiss);
+  onDismissRef.current = onDismiss;
+  const returnFocusRef = useRef(returnFocusTo);
+  returnFocusRef.current = returnFocusTo;
+
+  useEffect(() => {
+    const dialog = dialogRef.current;
+    if (dialog === null) return;
+    if (!dialog.open) dialog.showModal();
+
+    const entry: HistoryEntry = { popped: false, dismiss: () => onDismissRef.current() };
+    holdHistoryEntry(entry);
+
+    return () => {
+      releaseHistoryEntry(entry);
+      if (dialog.open) dialog.close();
+      const target = returnFocusRef.current;
+      if (target?.isConnected === true) target.focus();
+    };
+  }, [contentId]);
+
+  return (
+    <dialog
+      ref={dialogRef}
+      class="ui-alert-dialog"
+      role="alertdialog"
+      aria-labelledby={contentId}
+      onCancel={(event) => {
+        // Escape: the caller decides; the dialog goes when it is unmounted.
+        event.preventDefault();
+        onDismissRef.current();
+      }}
+      onClick={(event) => {
+        // A click on the backdrop reaches the dialog element itself; the surface covers the rest.
+        if (event.target === event.currentTarget) onDismissRef.current();
+      }}
+    >
+      <div class="ui-alert-dialog__surface">
+        <p class="ui-alert-dialog__content" id={contentId}>
+          {content}
+        </p>
+        <div class="ui-alert-dialog__actions">
+          {actions.map((action, index) => (
+            <TextButton
+              key={index}
+              onClick={() => {
+                action.onPress();
+              }}
+            >
+              {action.label}
+            </TextButton>
+          ))}
+        </div>
+      </div>
+    </dialog>
+  );
+}

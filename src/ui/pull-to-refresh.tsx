@@ -1,0 +1,122 @@
+import type { ComponentChildren, RefObject } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Spinner } from './spinner.tsx';
+import './pull-to-refresh.css';
+
+/** How far a finger must pull (in CSS pixels) before letting go starts a refresh. */
+export const refreshTriggerDistance = 80;
+/** Where the indicator rests while the refresh runs, from the frame's top edge. */
+const restingOffset = 40;
+/** The indicator's diameter. */
+const indicatorSize = 40;
+
+/** Props of `PullToRefresh`. */
+export interface PullToRefreshProps {
+  /** Runs on a pull past the trigger distance; the indicator stays until it settles. */
+  onRefresh: () => Promise<void>;
+  /** The scrolling element inside; a pull only starts while it is scrolled to the top. */
+  scrollerRef: RefObject<HTMLElement>;
+  /** Accessible name of the indicator while a refresh runs. */
+  label: string;
+  children: ComponentChildren;
+}
+
+type Phase = { kind: 'idle' } | { kind: 'dragging'; distance: number } | { kind: 'refreshing' };
+
+/**
+ * A Material pull-to-refresh frame for touch: pulling the page down from its top shows the
+ * indicator, and letting go past the trigger distance runs `onRefresh`, whose end the
+ * indicator waits for. A pull started during a refresh is ignored.
+ */
+export function PullToRefresh({ onRefresh, scrollerRef, label, children }: PullToRefreshProps) {
+  const frameRef = useRef<HTMLDivElement>(null);
+  const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
+  const phaseRef = useRef(phase);
+  phaseRef.current = phase;
+  const onRefreshRef = useRef(onRefresh);
+  onRefreshRef.current = onRefresh;
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (frame === null) return;
+    let startY: number | null = null;
+
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      const scroller = scrollerRef.current;
+      const atTop = scroller === null || scroller.scrollTop <= 0;
+      startY =
+        touch !== undefined && atTop && phaseRef.current.kind === 'idle' ? touch.clientY : null;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (startY === null || touch === undefined) return;
+      const distance = touch.clientY - startY;
+      if (distance <= 0) {
+        if (phaseRef.current.kind === 'dragging') setPhase({ kind: 'idle' });
+        return;
+      }
+      // The page is at its top and the finger pulls down: this drag belongs to the frame.
+      if (event.cancelable) event.preventDefault();
+      setPhase({ kind: 'dragging', distance });
+    };
+    const onTouchEnd = () => {
+      const current = phaseRef.current;
+      startY = null;
+      if (current.kind !== 'dragging') return;
+      if (current.distance < refreshTriggerDistance) {
+        setPhase({ kind: 'idle' });
+        return;
+      }
+      setPhase({ kind: 'refreshing' });
+      // A failed refresh still ends the refresh; reporting it is the caller's business.
+      onRefreshRef
+        .current()
+        .catch(() => undefined)
+        .finally(() => {
+          setPhase({ kind: 'idle' });
+        });
+    };
+
+    // Not passive: a pull at the top must be able to stop the browser's own overscroll.
+    frame.addEventListener('touchstart', onTouchStart, { passive: true });
+    frame.addEventListener('touchmove', onTouchMove, { passive: false });
+    frame.addEventListener('touchend', onTouchEnd);
+    frame.addEventListener('touchcancel', onTouchEnd);
+    return () => {
+      frame.removeEventListener('touchstart', onTouchStart);
+      frame.removeEventListener('touchmove', onTouchMove);
+      frame.removeEventListener('touchend', onTouchEnd);
+      frame.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [scrollerRef]);
+
+  let offset = -indicatorSize;
+  let opacity = 0;
+  if (phase.kind === 'dragging') {
+    // The indicator follows the finger at half speed and stops a little past its resting place.
+    offset = Math.min(phase.distance / 2, restingOffset * 1.5) - indicatorSize / 2;
+    opacity = Math.min(phase.distance / refreshTriggerDistance, 1);
+  } else if (phase.kind === 'refreshing') {
+    offset = restingOffset - indicatorSize / 2;
+    opacity = 1;
+  }
+
+  return (
+    <div ref={frameRef} class="ui-pull-to-refresh">
+      {children}
+      {phase.kind !== 'idle' && (
+        <div
+          class="ui-pull-to-refresh__indicator"
+          style={{ transform: `translate(-50%, ${String(offset)}px)`, opacity }}
+        >
+          {phase.kind === 'refreshing' ? (
+            <Spinner size={24} strokeWidth={2.5} label={label} />
+          ) : (
+            <span class="ui-pull-to-refresh__arrow" aria-hidden="true" />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

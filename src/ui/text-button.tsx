@@ -1,0 +1,31 @@
+import type { ComponentChildren } from 'preact';
+import './text-button.css';
+
+/** Props of `TextButton`. */
+export interface TextButtonProps {
+  children: ComponentChildren;
+  onClick: (event: MouseEvent) => void;
+  /** Drawn before the label; the button's padding then follows Material's icon variant. */
+  icon?: ComponentChildren;
+  /** Extra class for a caller's own colours and sizes. */
+  class?: string;
+}
+
+/** A Material text button, optionally with a leading icon: min 64×40, 12 px side padding. */
+export function TextButton({ children, onClick, icon, class: extra }: TextButtonProps) {
+  const classes = ['ui-text-button'];
+  if (icon !== undefined) classes.push('ui-text-button--icon');
+  if (extra !== undefined) classes.push(extra);
+  return (
+    <button
+      type="button"
+      class={classes.join(' ')}
+      onClick={(event) => {
+        onClick(event);
+      }}
+    >
+      {icon}
+      <span class="ui-text-button__label">{children}</span>
+    </button>
+  );
+}
