@@ -1,0 +1,43 @@
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { closeServer, listen } from './listen.ts';
+import { filePathOf, sendFile, sendStatus } from './static-files.ts';
+
+/** A running static server for the module's built files. */
+export interface ModuleServer {
+  /** The module page, e.g. http://127.0.0.1:5173/ */
+  readonly url: string;
+  /** The module's origin, which the host allows as the bridge's only partner. */
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the built module (`dist/`) as the host app serves its assets: plain files from one
+ * origin, read from disk on every request so that a rebuild shows on the next reopen.
+ */
+export async function startModuleServer(options: {
+  root: string;
+  host: string;
+  port: number;
+}): Promise<ModuleServer> {
+  const server: Server = createServer((request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      sendStatus(response, 405, 'Method not allowed');
+      return;
+    }
+    const path = filePathOf(new URL(request.url ?? '/', 'http://x').pathname);
+    if (path === null) {
+      sendStatus(response, 400, 'Bad path');
+      return;
+    }
+    readFile(join(options.root, path)).then(
+      (body) => sendFile(response, path, body),
+      () => sendStatus(response, 404, 'Not found'),
+    );
+  });
+  const port = await listen(server, options.host, options.port, 'module server');
+  const origin = `http://${options.host}:${port}`;
+  return { url: `${origin}/`, origin, close: () => closeServer(server) };
+}

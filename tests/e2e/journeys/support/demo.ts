@@ -1,0 +1,116 @@
+import { mkdir } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+import type { FaultSpec } from '../../../../dev/backend/faults.ts';
+import type { LogEntry } from '../../../../dev/backend/request-log.ts';
+import { projectRoot, startStack, type Stack } from '../../../../scripts/start/stack.ts';
+import { launchChromium } from '../../support/chromium.ts';
+
+/** The demo as a user meets it: the built module, the back end and the simulator. */
+export interface Demo {
+  readonly stack: Stack;
+  readonly browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Starts the stack on free ports (the module from `dist/`, built beforehand) and Chromium. */
+export async function startDemo(): Promise<Demo> {
+  const stack = await startStack({ dev: false, modulePort: 0, hostPort: 0, backendPort: 0 });
+  try {
+    const browser = await launchChromium();
+    return {
+      stack,
+      browser,
+      close: async () => {
+        await browser.close();
+        await stack.close();
+      },
+    };
+  } catch (error) {
+    await stack.close();
+    throw error;
+  }
+}
+
+/** One user's session: a fresh browser context on the simulator page. */
+export interface Session {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** The module inside the simulator's phone frame (follows the frame across reopens). */
+  readonly module: FrameLocator;
+}
+
+/**
+ * Puts the back end back to its seed and opens the simulator with the given settings
+ * (`user`, `office`, `branding`, `texts`: the simulator's query parameters) and `faults` queued
+ * before the module's first request. Touch is on; the
+ * module sees the simulator's phone-sized frame as its viewport.
+ */
+export async function openSession(
+  demo: Demo,
+  settings: Readonly<Record<string, string>> = {},
+  faults: readonly FaultSpec[] = [],
+): Promise<Session> {
+  demo.stack.backend.reset({ tokens: true, faults: true, log: true });
+  for (const fault of faults) demo.stack.backend.injectFault(fault);
+  const context = await demo.browser.newContext({
+    viewport: { width: 1200, height: 900 },
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const url = new URL(demo.stack.simulatorUrl);
+  for (const [key, value] of Object.entries(settings)) url.searchParams.set(key, value);
+  await page.goto(url.href);
+  return { context, page, module: page.frameLocator('iframe[title="Lockers module"]') };
+}
+
+/** The API requests the back end received (no preflights), oldest first. */
+export function apiRequests(demo: Demo): LogEntry[] {
+  return demo.stack.backend.requestLog().filter((entry) => entry.method !== 'OPTIONS');
+}
+
+/** "METHOD path status" for each API request, for readable sequence assertions. */
+export function requestLines(demo: Demo): string[] {
+  return apiRequests(demo).map((e) => `${e.method} ${e.path} ${e.status ?? 'none'}`);
+}
+
+const resultsDir = join(projectRoot, 'test-results', 'journeys');
+
+/** Writes a screenshot of the whole simulator (phone and log) as a test artifact. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await mkdir(resultsDir, { recursive: true });
+  await page.screenshot({ path: join(resultsDir, `${name}.png`) });
+}
+
+/**
+ * A finger drag on the page from one point to another (page coordinates), as touch events
+ * through the DevTools protocol: Playwright itself only taps.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** axe-core's browser script, to be evaluated inside the module's frame. */
+export function axeSource(): string {
+  const require = createRequire(import.meta.url);
+  return readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+}
