@@ -2,7 +2,7 @@ import { ApiError } from './api-error.ts';
 import { decodeUtf8, parseJsonBody } from './body.ts';
 import type { BackendContext } from './context.ts';
 import { officesView, reset, signIn, stateView, usersView } from './control.ts';
-import { parseFaultSpec } from './faults.ts';
+import { parseFaultOrder } from './faults.ts';
 import { errorReply, jsonReply } from './reply.ts';
 import type { Reply } from './reply.ts';
 
@@ -51,7 +51,7 @@ const routes: Readonly<Record<string, Readonly<Record<string, Handler>>>> = {
   },
   faults: {
     GET: (ctx) => jsonReply(200, ctx.faults.list()),
-    POST: (ctx, req) => jsonReply(200, ctx.faults.add(parseFaultSpec(jsonBody(req)))),
+    POST: (ctx, req) => jsonReply(200, ctx.faults.add(parseFaultOrder(jsonBody(req)))),
     DELETE: (ctx) => {
       ctx.faults.clear();
       return jsonReply(200, { ok: true });

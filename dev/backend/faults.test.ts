@@ -151,8 +151,8 @@ describe('faults', () => {
     [{ path: '*', contentType: 'a\r\nx-evil: 1' }, '"contentType"'],
     [{ path: '*', stauts: 500 }, '"stauts"'],
     [[], 'JSON object'],
-  ])('refuses the fault %o with 400', async (spec, mentioned) => {
-    const answer = await call(`${backend.current.controlUrl}faults`, { body: spec });
+  ])('refuses the fault %o with 400', async (fault, mentioned) => {
+    const answer = await call(`${backend.current.controlUrl}faults`, { body: fault });
     expect(answer.status).toBe(400);
     expect((answer.json as { message: string }).message).toContain(mentioned);
     expect((await call(`${backend.current.controlUrl}faults`)).json).toEqual([]);

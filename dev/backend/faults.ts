@@ -8,7 +8,7 @@ import type { Reply } from './reply.ts';
  * fault. `status` or `drop` stop the request before it reaches its endpoint, so nothing changes;
  * the body effects reshape the real answer of an endpoint that did run.
  */
-export interface FaultSpec {
+export interface FaultOrder {
   /**
    * Path below the API prefix (`integrator/Lockers/getLockers/1`); a trailing `*` makes it a
    * prefix (`integrator/Lockers/*`), and `*` alone matches every API request.
@@ -37,7 +37,7 @@ export interface FaultSpec {
 }
 
 /** An injected fault as the registry holds it. */
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultOrder {
   readonly id: number;
   /** Requests it will still affect. */
   readonly remaining: number;
@@ -54,8 +54,8 @@ export class FaultRegistry {
   #faults: Fault[] = [];
   #nextId = 1;
 
-  add(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, id: this.#nextId++, remaining: spec.count ?? 1 };
+  add(order: FaultOrder): Fault {
+    const fault: Fault = { ...order, id: this.#nextId++, remaining: order.count ?? 1 };
     this.#faults = [...this.#faults, fault];
     return fault;
   }
@@ -98,7 +98,7 @@ export function faultStatusReply(status: number): Reply {
 }
 
 /** The answer with a fault's body effects applied. */
-export function reshapeReply(reply: Reply, fault: FaultSpec): Reply {
+export function reshapeReply(reply: Reply, fault: FaultOrder): Reply {
   let next = reply;
   if (fault.malformedJson) next = { ...next, body: malformedJsonBody };
   if (fault.emptyBody) next = { ...next, body: '' };
@@ -109,7 +109,7 @@ export function reshapeReply(reply: Reply, fault: FaultSpec): Reply {
 }
 
 /** Reads a fault from the control API's JSON; 400 for anything it cannot use. */
-export function parseFaultSpec(value: unknown): FaultSpec {
+export function parseFaultOrder(value: unknown): FaultOrder {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw invalid('A fault must be a JSON object.');
   }
@@ -132,37 +132,37 @@ export function parseFaultSpec(value: unknown): FaultSpec {
   }
   const path = input['path'];
   if (typeof path !== 'string' || path === '') throw invalid('"path" must be a non-empty text.');
-  const spec: Record<string, unknown> = { path: path.replace(/^\/?(api\/)?/, '') || '*' };
+  const fault: Record<string, unknown> = { path: path.replace(/^\/?(api\/)?/, '') || '*' };
   const method = input['method'];
   if (method !== undefined) {
     if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))
       throw invalid('"method" must be an HTTP method.');
-    spec['method'] = method.toUpperCase();
+    fault['method'] = method.toUpperCase();
   }
-  integer(input, spec, 'count', 1, 1_000_000);
-  integer(input, spec, 'status', 100, 599);
-  integer(input, spec, 'delayHeadMs', 0, 600_000);
-  integer(input, spec, 'delayBodyMs', 0, 600_000);
-  integer(input, spec, 'bodyPieces', 1, 1000);
+  integer(input, fault, 'count', 1, 1_000_000);
+  integer(input, fault, 'status', 100, 599);
+  integer(input, fault, 'delayHeadMs', 0, 600_000);
+  integer(input, fault, 'delayBodyMs', 0, 600_000);
+  integer(input, fault, 'bodyPieces', 1, 1000);
   for (const flag of ['drop', 'malformedJson', 'emptyBody']) {
     const v = input[flag];
     if (v === undefined) continue;
     if (typeof v !== 'boolean') throw invalid(`"${flag}" must be true or false.`);
-    spec[flag] = v;
+    fault[flag] = v;
   }
   const contentType = input['contentType'];
   if (contentType !== undefined) {
     if (typeof contentType !== 'string' || /[\r\n]/.test(contentType)) {
       throw invalid('"contentType" must be a one-line text.');
     }
-    spec['contentType'] = contentType;
+    fault['contentType'] = contentType;
   }
-  return spec as unknown as FaultSpec;
+  return fault as unknown as FaultOrder;
 }
 
 function integer(
   input: Record<string, unknown>,
-  spec: Record<string, unknown>,
+  fault: Record<string, unknown>,
   key: string,
   min: number,
   max: number,
@@ -172,7 +172,7 @@ function integer(
   if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
     throw invalid(`"${key}" must be an integer from ${min} to ${max}.`);
   }
-  spec[key] = v;
+  fault[key] = v;
 }
 
 function invalid(message: string): ApiError {

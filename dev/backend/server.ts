@@ -6,8 +6,8 @@ import type { ResetOptions, SignInResult, StateView } from './control.ts';
 import { defaultCorsOrigins } from './cors.ts';
 import type { CorsOrigins } from './cors.ts';
 import { createDispatcher } from './dispatch.ts';
-import { FaultRegistry, parseFaultSpec } from './faults.ts';
-import type { Fault, FaultSpec } from './faults.ts';
+import { FaultRegistry, parseFaultOrder } from './faults.ts';
+import type { Fault, FaultOrder } from './faults.ts';
 import { errorReply } from './reply.ts';
 import { RequestLog } from './request-log.ts';
 import type { LogEntry } from './request-log.ts';
@@ -51,8 +51,8 @@ export interface Backend {
   reset(options?: ResetOptions): void;
   /** Ends every access token (and refresh token, when asked) now. */
   expireAllTokens(refreshTokensToo?: boolean): void;
-  /** Queues a fault; the same as `POST /control/faults`. Throws `ApiError` for a bad spec. */
-  injectFault(spec: FaultSpec): Fault;
+  /** Queues a fault; the same as `POST /control/faults`. Throws `ApiError` for a bad fault. */
+  injectFault(fault: FaultOrder): Fault;
   clearFaults(): void;
   /** Received API requests after `sinceSeq`, oldest first. */
   requestLog(sinceSeq?: number): readonly LogEntry[];
@@ -137,7 +137,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     signIn: (email) => signIn(ctx, email),
     reset: (resetOptions) => reset(ctx, resetOptions),
     expireAllTokens: (refreshTokensToo = false) => ctx.tokens.expireAll(refreshTokensToo),
-    injectFault: (spec) => ctx.faults.add(parseFaultSpec(spec)),
+    injectFault: (fault) => ctx.faults.add(parseFaultOrder(fault)),
     clearFaults: () => ctx.faults.clear(),
     requestLog: (sinceSeq) => ctx.log.entries(sinceSeq),
     clearLog: () => ctx.log.clear(),

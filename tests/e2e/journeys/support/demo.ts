@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
-import type { FaultSpec } from '../../../../dev/backend/faults.ts';
+import type { FaultOrder } from '../../../../dev/backend/faults.ts';
 import type { LogEntry } from '../../../../dev/backend/request-log.ts';
 import { projectRoot, startStack, type Stack } from '../../../../scripts/start/stack.ts';
 import { launchChromium } from '../../support/chromium.ts';
@@ -51,7 +51,7 @@ export interface Session {
 export async function openSession(
   demo: Demo,
   settings: Readonly<Record<string, string>> = {},
-  faults: readonly FaultSpec[] = [],
+  faults: readonly FaultOrder[] = [],
 ): Promise<Session> {
   demo.stack.backend.reset({ tokens: true, faults: true, log: true });
   for (const fault of faults) demo.stack.backend.injectFault(fault);
