@@ -14,6 +14,22 @@ export interface UserView {
   readonly lang: string;
 }
 
+/**
+ * The user data map a host answers `getUserData` with: the user and its current token pair,
+ * fields in the order the module's record reads them. A type rather than an interface, so that
+ * it stays assignable to plain string maps.
+ */
+export type UserDataMap = {
+  readonly userEmail: string;
+  readonly companyKey: string;
+  readonly token: string;
+  /** The user's current office id, as text. */
+  readonly officeId: string;
+  readonly officeName: string | null;
+  readonly refreshToken: string;
+  readonly lang: string;
+};
+
 /** The answer of the development sign-in. */
 export interface SignInResult {
   /** The pair exactly as the token endpoint would answer it. */
@@ -24,16 +40,7 @@ export interface SignInResult {
     readonly expires_in: number;
   };
   readonly user: UserView;
-  /** The user data map the host answers `getUserData` with, fields in record order. */
-  readonly userData: {
-    readonly userEmail: string;
-    readonly companyKey: string;
-    readonly token: string;
-    readonly officeId: string;
-    readonly officeName: string | null;
-    readonly refreshToken: string;
-    readonly lang: string;
-  };
+  readonly userData: UserDataMap;
 }
 
 /** What a reset puts back; the seed data always, the rest when asked. */

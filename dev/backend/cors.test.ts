@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { isOriginAllowed } from './cors.ts';
+import { allowedRequestHeaders, isOriginAllowed } from './cors.ts';
 import { call, form, useBackend } from './test-support.ts';
 
 const backend = useBackend(() => ({
   corsOrigins: ['https://module.example', 'http://localhost:*'],
 }));
+
+// Some of the headers a module request names in its preflight.
+const requestedHeaders = 'authorization,company_key,content-type,user-current-email';
 
 function preflight(path: string, origin: string): Promise<Response> {
   return fetch(`${backend.current.url}${path}`, {
@@ -12,7 +15,7 @@ function preflight(path: string, origin: string): Promise<Response> {
     headers: {
       origin,
       'access-control-request-method': 'POST',
-      'access-control-request-headers': 'authorization,company_key,content-type,user-current-email',
+      'access-control-request-headers': requestedHeaders,
     },
   });
 }
@@ -24,19 +27,8 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('https://module.example');
     expect(res.headers.get('access-control-allow-methods')).toContain('POST');
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').split(', ');
-    expect(allowed).toEqual(
-      expect.arrayContaining([
-        'authorization',
-        'content-type',
-        'accept',
-        'app-os',
-        'app-current-version',
-        'user-current-email',
-        'lang',
-        'company-key',
-        'company_key',
-      ]),
-    );
+    expect(allowed).toEqual([...allowedRequestHeaders]);
+    for (const asked of requestedHeaders.split(',')) expect(allowed).toContain(asked);
     expect(res.headers.get('vary')).toContain('Origin');
   });
 

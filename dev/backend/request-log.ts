@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { allowedRequestHeaders } from './cors.ts';
 import { header } from './headers.ts';
 
 /** One API request as the back end received it, and how it was answered. */
@@ -22,18 +23,10 @@ export interface LogEntry {
   readonly dropped: boolean;
 }
 
-/** Header names the log keeps. */
+/** Header names the log keeps: the module's own, and those that show framing and CORS. */
 export const loggedHeaders = [
-  'authorization',
-  'content-type',
+  ...allowedRequestHeaders,
   'content-length',
-  'accept',
-  'app-os',
-  'app-current-version',
-  'user-current-email',
-  'lang',
-  'company-key',
-  'company_key',
   'origin',
   'access-control-request-method',
   'access-control-request-headers',

@@ -1,3 +1,5 @@
+import type { SignInResult } from '../backend/control.ts';
+
 /** A request the back end received, as the simulator's live log shows it. */
 export interface LoggedRequest {
   readonly seq: number;
@@ -44,9 +46,7 @@ export class BackendControl {
   constructor(private readonly prefix: string) {}
 
   async signIn(email: string): Promise<SignedInTokens> {
-    const answer = (await this.post('sign-in', { email })) as {
-      userData: { token: string; refreshToken: string; companyKey: string; lang: string };
-    };
+    const answer = (await this.post('sign-in', { email })) as Pick<SignInResult, 'userData'>;
     const data = answer.userData;
     return {
       accessToken: data.token,

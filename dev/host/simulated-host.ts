@@ -6,20 +6,10 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../src/common/json/json.ts';
+import type { UserDataMap } from '../backend/control.ts';
 
 /** The channel the module calls on; the only one whose methods this host answers. */
 export const moduleChannel = 'brevanto.flutter.module';
-
-/** The signed-in user as the host keeps it; sent as the `getUserData` answer. */
-export interface HostUser {
-  readonly userEmail: string;
-  readonly companyKey: string;
-  readonly token: string;
-  readonly officeId: string;
-  readonly officeName: string | null;
-  readonly refreshToken: string;
-  readonly lang: string;
-}
 
 /** What the host answers with; every field may be changed between calls by the controls. */
 export interface HostSettings {
@@ -27,7 +17,8 @@ export interface HostSettings {
   branding: JsonObject | null;
   /** JSON text of the translations of view 107, or null for none. */
   translations: string | null;
-  user: HostUser | null;
+  /** The signed-in user as the host keeps it; sent as the `getUserData` answer. */
+  user: UserDataMap | null;
   officeId: number | null;
 }
 
@@ -139,7 +130,7 @@ function argumentError(message: string): Answer {
 }
 
 /** The user data map, keys in the order the module's record reads them. */
-export function userJson(user: HostUser): JsonObject {
+export function userJson(user: UserDataMap): JsonObject {
   return {
     userEmail: user.userEmail,
     companyKey: user.companyKey,

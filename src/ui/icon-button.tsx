@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import './state-layer.css';
 import './icon-button.css';
 
 /** Props of `IconButton`: an accessible name is required, by text or by reference. */
@@ -17,7 +18,7 @@ export function IconButton(props: IconButtonProps) {
   return (
     <button
       type="button"
-      class="ui-icon-button"
+      class="ui-icon-button ui-state-layer"
       style={props.color === undefined ? undefined : { color: props.color }}
       aria-label={props.label}
       aria-labelledby={props.labelledBy}

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import './state-layer.css';
 import './text-button.css';
 
 /** Props of `TextButton`. */
@@ -13,7 +14,7 @@ export interface TextButtonProps {
 
 /** A Material text button, optionally with a leading icon: min 64×40, 12 px side padding. */
 export function TextButton({ children, onClick, icon, class: extra }: TextButtonProps) {
-  const classes = ['ui-text-button'];
+  const classes = ['ui-text-button', 'ui-state-layer'];
   if (icon !== undefined) classes.push('ui-text-button--icon');
   if (extra !== undefined) classes.push(extra);
   return (

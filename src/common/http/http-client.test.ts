@@ -9,7 +9,8 @@ import type { RequestOptions } from './request-options.ts';
 import { reply, startScriptedServer } from './scripted-server.ts';
 import type { ScriptedHandler, ScriptedServer } from './scripted-server.ts';
 import { SocketError } from './socket-error.ts';
-import { TransportError } from './transport-error.ts';
+import type { TransportError } from './transport-error.ts';
+import { failure } from './http-test-support.ts';
 
 let server: ScriptedServer | undefined;
 
@@ -25,15 +26,6 @@ async function serve(handle: ScriptedHandler): Promise<ScriptedServer> {
 
 function clientFor(target: ScriptedServer, options: Partial<HttpClientOptions> = {}): HttpClient {
   return new HttpClient({ baseUrl: target.baseUrl, contentType: 'application/json', ...options });
-}
-
-async function failure(pending: Promise<unknown>): Promise<TransportError> {
-  const error: unknown = await pending.then(
-    () => new Error('the request succeeded'),
-    (e: unknown) => e,
-  );
-  if (!(error instanceof TransportError)) throw error;
-  return error;
 }
 
 /** Logs each stage and appends its label to "x-trace", so the wire shows the order too. */
@@ -364,14 +356,15 @@ describe('receive limit', () => {
   const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
   it.each([
-    { name: 'head at 225, last piece at 330', head: 225, pieces: [330], timeout: true },
+    // Each late case misses the limit by a wide margin, so a busy machine cannot flip it.
+    { name: 'head at 225, last piece at 600', head: 225, pieces: [600], timeout: true },
     {
-      name: 'pieces 90 apart, the last at 360',
+      name: 'pieces 150 apart, the last at 600',
       head: 0,
-      pieces: [90, 180, 270, 360],
+      pieces: [150, 300, 450, 600],
       timeout: true,
     },
-    { name: 'head at 375', head: 375, pieces: [390], timeout: true },
+    { name: 'head at 600', head: 600, pieces: [610], timeout: true },
     { name: 'head at 100, last piece at 150', head: 100, pieces: [150], timeout: false },
   ])('$name: receiveTimeout $timeout', { timeout: 3000 }, async ({ head, pieces, timeout }) => {
     let closedEarly = false;

@@ -115,29 +115,31 @@ export class HttpClient {
     let sent = options;
     let response: HttpResponse;
     try {
-      sent = await this.#requestStage(options);
-      response = await this.#responseStage(await this.#exchange(sent));
+      sent = await this.#stage(options, (interceptor, current, handler) => {
+        interceptor.runRequest(current, handler);
+      });
+      response = await this.#stage(await this.#exchange(sent), (interceptor, current, handler) => {
+        interceptor.runResponse(current, handler);
+      });
     } catch (failure) {
       response = await this.#errorStage(TransportError.other(sent, failure));
     }
     return checkShape(sent, response);
   }
 
-  async #requestStage(options: RequestOptions): Promise<RequestOptions> {
-    let current = options;
+  /** One pass through the chain, in chain order; `run` starts one interceptor's stage. */
+  async #stage<T>(
+    value: T,
+    run: (
+      interceptor: Interceptor,
+      value: T,
+      handler: StageHandler<{ next(value: T): void }>,
+    ) => void,
+  ): Promise<T> {
+    let current = value;
     for (const interceptor of this.interceptors) {
-      current = await new Promise<RequestOptions>((resolve, reject) => {
-        interceptor.runRequest(current, settleOnce(resolve, reject));
-      });
-    }
-    return current;
-  }
-
-  async #responseStage(response: HttpResponse): Promise<HttpResponse> {
-    let current = response;
-    for (const interceptor of this.interceptors) {
-      current = await new Promise<HttpResponse>((resolve, reject) => {
-        interceptor.runResponse(current, settleOnce(resolve, reject));
+      current = await new Promise<T>((resolve, reject) => {
+        run(interceptor, current, settleOnce(resolve, reject));
       });
     }
     return current;

@@ -18,15 +18,11 @@ export abstract class QueuedInterceptor extends Interceptor {
   readonly #errors = new SerialQueue();
 
   override runRequest(options: RequestOptions, handler: StageHandler<RequestHandler>): void {
-    this.#requests.enqueue((release) =>
-      super.runRequest(options, releasingRequest(handler, release)),
-    );
+    this.#requests.enqueue((release) => super.runRequest(options, releasing(handler, release)));
   }
 
   override runResponse(response: HttpResponse, handler: StageHandler<ResponseHandler>): void {
-    this.#responses.enqueue((release) =>
-      super.runResponse(response, releasingResponse(handler, release)),
-    );
+    this.#responses.enqueue((release) => super.runResponse(response, releasing(handler, release)));
   }
 
   override runError(error: TransportError, handler: StageHandler<ErrorHandler>): void {
@@ -36,30 +32,14 @@ export abstract class QueuedInterceptor extends Interceptor {
 
 // Each settling call first frees the stage for the next waiting call, then settles.
 
-function releasingRequest(
-  handler: StageHandler<RequestHandler>,
+function releasing<T>(
+  handler: StageHandler<{ next(value: T): void }>,
   release: () => void,
-): StageHandler<RequestHandler> {
+): StageHandler<{ next(value: T): void }> {
   return {
-    next(options) {
+    next(value) {
       release();
-      handler.next(options);
-    },
-    fail(cause) {
-      release();
-      handler.fail(cause);
-    },
-  };
-}
-
-function releasingResponse(
-  handler: StageHandler<ResponseHandler>,
-  release: () => void,
-): StageHandler<ResponseHandler> {
-  return {
-    next(response) {
-      release();
-      handler.next(response);
+      handler.next(value);
     },
     fail(cause) {
       release();
@@ -73,17 +53,10 @@ function releasingError(
   release: () => void,
 ): StageHandler<ErrorHandler> {
   return {
-    next(error) {
-      release();
-      handler.next(error);
-    },
+    ...releasing(handler, release),
     resolve(response) {
       release();
       handler.resolve(response);
-    },
-    fail(cause) {
-      release();
-      handler.fail(cause);
     },
   };
 }

@@ -27,6 +27,9 @@ export function isJsonWritable(data: RequestData): data is JsonWritable {
   return typeof data === 'object' && data !== null && typeof data.toJson === 'function';
 }
 
+/** Every setting of a request, as `RequestOptions` is built from them. */
+export type RequestSettings = Omit<RequestOptions, 'contentType'>;
+
 /**
  * The settings of one request: filled by the endpoint, completed from the client's defaults,
  * and changed in place by the request stage of the interceptor chain before sending. A
@@ -54,18 +57,7 @@ export class RequestOptions {
   /** Marks that interceptors set or read; the client itself ignores them. */
   extra: Record<string, unknown>;
 
-  constructor(fields: {
-    method: string;
-    baseUrl: string;
-    path: string;
-    queryParameters: QueryParameters;
-    headers: HttpHeaders;
-    data: RequestData;
-    expect: ResponseShape;
-    connectTimeout: number | null;
-    receiveTimeout: number | null;
-    extra: Record<string, unknown>;
-  }) {
+  constructor(fields: RequestSettings) {
     this.method = fields.method;
     this.baseUrl = fields.baseUrl;
     this.path = fields.path;

@@ -15,6 +15,7 @@ import { TokenInterceptor } from './token-interceptor.ts';
 import { manualPromise, reply, startScriptedServer } from './scripted-server.ts';
 import type { ReceivedRequest, ScriptedHandler, ScriptedServer } from './scripted-server.ts';
 import { TransportError } from './transport-error.ts';
+import { failure } from './http-test-support.ts';
 
 let server: ScriptedServer | undefined;
 
@@ -71,15 +72,6 @@ async function setUp(handle: ScriptedHandler, userData?: UserDataAnswer) {
   const host = new FakeHost(userData);
   configureDependencies(locator, host);
   return { client: locator.get(httpClientToken), host, received: server.received };
-}
-
-async function failure(pending: Promise<unknown>): Promise<TransportError> {
-  const error: unknown = await pending.then(
-    () => new Error('the request succeeded'),
-    (e: unknown) => e,
-  );
-  if (!(error instanceof TransportError)) throw error;
-  return error;
 }
 
 async function until(condition: () => boolean): Promise<void> {

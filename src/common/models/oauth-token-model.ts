@@ -1,10 +1,11 @@
 import { JsonDouble } from '../json/json.ts';
 import type { JsonObject } from '../json/json.ts';
-import { fieldsEqual, recordHash, recordJson, recordReader, recordText } from './record-fields.ts';
+import { recordReader } from './record-fields.ts';
 import type { RecordField } from './record-fields.ts';
+import { ValueRecord } from './value-record.ts';
 
 /** The token endpoint's answer to a refresh; its tokens are handed back to the host. */
-export class OauthTokenModel {
+export class OauthTokenModel extends ValueRecord {
   /** The new bearer token. */
   readonly accessToken: string;
   /** The new refresh token. */
@@ -20,6 +21,7 @@ export class OauthTokenModel {
     tokenType: string;
     expiresIn: number;
   }) {
+    super();
     this.accessToken = fields.accessToken;
     this.refreshToken = fields.refreshToken;
     this.tokenType = fields.tokenType;
@@ -37,23 +39,11 @@ export class OauthTokenModel {
     });
   }
 
-  toJson(): JsonObject {
-    return recordJson(this.fields());
+  protected get recordName(): string {
+    return 'OauthTokenModel';
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof OauthTokenModel && fieldsEqual(this.fields(), other.fields());
-  }
-
-  hashCode(): number {
-    return recordHash('OauthTokenModel', this.fields());
-  }
-
-  toString(): string {
-    return recordText('OauthTokenModel', this.fields());
-  }
-
-  private fields(): RecordField[] {
+  protected fields(): RecordField[] {
     return [
       ['accessToken', 'access_token', this.accessToken],
       ['refreshToken', 'refresh_token', this.refreshToken],

@@ -1,10 +1,11 @@
 import { isJsonObject, parseJson } from '../json/json.ts';
 import type { JsonObject } from '../json/json.ts';
-import { fieldsEqual, recordHash, recordJson, recordReader, recordText } from './record-fields.ts';
+import { recordReader } from './record-fields.ts';
 import type { RecordField } from './record-fields.ts';
+import { ValueRecord } from './value-record.ts';
 
 /** One translated text of one screen, as the host delivers it. */
-export class TranslationModel {
+export class TranslationModel extends ValueRecord {
   /** The entry's identifier. */
   readonly id: string;
   /** The tenant that owns the text. */
@@ -23,6 +24,7 @@ export class TranslationModel {
     textId: number;
     text: string;
   }) {
+    super();
     this.id = fields.id;
     this.companyKey = fields.companyKey;
     this.viewId = fields.viewId;
@@ -64,23 +66,11 @@ export class TranslationModel {
     });
   }
 
-  toJson(): JsonObject {
-    return recordJson(this.fields());
+  protected get recordName(): string {
+    return 'TranslationModel';
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof TranslationModel && fieldsEqual(this.fields(), other.fields());
-  }
-
-  hashCode(): number {
-    return recordHash('TranslationModel', this.fields());
-  }
-
-  toString(): string {
-    return recordText('TranslationModel', this.fields());
-  }
-
-  private fields(): RecordField[] {
+  protected fields(): RecordField[] {
     return [
       ['id', 'id', this.id],
       ['companyKey', 'companyKey', this.companyKey],

@@ -1,9 +1,10 @@
 import type { JsonObject } from '../json/json.ts';
-import { fieldsEqual, recordHash, recordJson, recordReader, recordText } from './record-fields.ts';
+import { recordReader } from './record-fields.ts';
 import type { RecordField } from './record-fields.ts';
+import { ValueRecord } from './value-record.ts';
 
 /** The signed-in user as the host app knows it (the host's user-data map). */
-export class UserDataModel {
+export class UserDataModel extends ValueRecord {
   /** The user's e-mail address. */
   readonly userEmail: string;
   /** The tenant (company) key. */
@@ -28,6 +29,7 @@ export class UserDataModel {
     refreshToken: string;
     lang: string;
   }) {
+    super();
     this.userEmail = fields.userEmail;
     this.companyKey = fields.companyKey;
     this.token = fields.token;
@@ -51,23 +53,11 @@ export class UserDataModel {
     });
   }
 
-  toJson(): JsonObject {
-    return recordJson(this.fields());
+  protected get recordName(): string {
+    return 'UserDataModel';
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof UserDataModel && fieldsEqual(this.fields(), other.fields());
-  }
-
-  hashCode(): number {
-    return recordHash('UserDataModel', this.fields());
-  }
-
-  toString(): string {
-    return recordText('UserDataModel', this.fields());
-  }
-
-  private fields(): RecordField[] {
+  protected fields(): RecordField[] {
     return [
       ['userEmail', 'userEmail', this.userEmail],
       ['companyKey', 'companyKey', this.companyKey],

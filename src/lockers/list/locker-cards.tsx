@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { Branding } from '../../common/branding/branding.ts';
 import { AppTranslations } from '../../common/translations/app-translations.ts';
 import { DashedOutlineBox } from '../../ui/dashed-outline-box.tsx';
@@ -20,19 +21,19 @@ export function buildCardShape(): CardShape {
   return { radius: 10, borderWidth: 1, borderColor: Branding.colorPrimaryForeground.toCss() };
 }
 
+/** Props of a lockers section's list. */
+export interface LockerSectionProps {
+  lockers: readonly LockerModel[];
+  /** Id of the section heading that names the list. */
+  labelledBy: string;
+  onOpenPressed: OpenPressed;
+}
+
 /**
  * The your-lockers section (`buildYourLockerWidget`): a light-blue card with an Open button per
  * own locker, or, with none, the dashed box with its two-part text.
  */
-export function YourLockers({
-  lockers,
-  labelledBy,
-  onOpenPressed,
-}: {
-  lockers: readonly LockerModel[];
-  labelledBy: string;
-  onOpenPressed: OpenPressed;
-}) {
+export function YourLockers({ lockers, labelledBy, onOpenPressed }: LockerSectionProps) {
   if (lockers.length === 0) {
     return (
       <DashedOutlineBox color={Branding.colorPrimaryForeground.toCss()}>
@@ -47,10 +48,9 @@ export function YourLockers({
   return (
     <ListCardList labelledBy={labelledBy}>
       {lockers.map((locker, index) => (
-        <ListCard
+        <LockerCard
           key={index}
-          title={locker.name}
-          titleSlot="title-small"
+          locker={locker}
           background={yourLockerColor}
           shape={shape}
           trailing={<ButtonIcon locker={locker} isMine={true} onPressed={onOpenPressed} />}
@@ -64,38 +64,46 @@ export function YourLockers({
  * The available list (`buildAvailableLockersWidget`): red cards without a button for occupied
  * lockers, green cards with an Open button for free ones.
  */
-export function AvailableLockers({
-  lockers,
-  labelledBy,
-  onOpenPressed,
-}: {
-  lockers: readonly LockerModel[];
-  labelledBy: string;
-  onOpenPressed: OpenPressed;
-}) {
+export function AvailableLockers({ lockers, labelledBy, onOpenPressed }: LockerSectionProps) {
   const shape = buildCardShape();
   return (
     <ListCardList labelledBy={labelledBy}>
-      {lockers.map((locker, index) =>
-        locker.isOccupied ? (
-          <ListCard
-            key={index}
-            title={locker.name}
-            titleSlot="title-small"
-            background={occupiedLockerColor}
-            shape={shape}
-          />
-        ) : (
-          <ListCard
-            key={index}
-            title={locker.name}
-            titleSlot="title-small"
-            background={freeLockerColor}
-            shape={shape}
-            trailing={<ButtonIcon locker={locker} isMine={false} onPressed={onOpenPressed} />}
-          />
-        ),
-      )}
+      {lockers.map((locker, index) => (
+        <LockerCard
+          key={index}
+          locker={locker}
+          background={locker.isOccupied ? occupiedLockerColor : freeLockerColor}
+          shape={shape}
+          trailing={
+            locker.isOccupied ? undefined : (
+              <ButtonIcon locker={locker} isMine={false} onPressed={onOpenPressed} />
+            )
+          }
+        />
+      ))}
     </ListCardList>
+  );
+}
+
+/** One locker's card: its name on the section's colour, and an Open button when it has one. */
+function LockerCard({
+  locker,
+  background,
+  shape,
+  trailing,
+}: {
+  locker: LockerModel;
+  background: string;
+  shape: CardShape;
+  trailing?: ComponentChildren;
+}) {
+  return (
+    <ListCard
+      title={locker.name}
+      titleSlot="title-small"
+      background={background}
+      shape={shape}
+      trailing={trailing}
+    />
   );
 }

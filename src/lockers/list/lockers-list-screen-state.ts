@@ -40,7 +40,15 @@ abstract class StateBase {
   abstract when<R>(handlers: LockersListScreenStateHandlers<R>): R;
 
   /** Calls the handler of the present variant when given, else `orElse()`. */
-  abstract maybeWhen<R>(handlers: LockersListScreenStateMaybeHandlers<R>): R;
+  maybeWhen<R>(handlers: LockersListScreenStateMaybeHandlers<R>): R {
+    const orElse = (): R => handlers.orElse();
+    return this.when({
+      initial: handlers.initial ?? orElse,
+      loading: handlers.loading ?? orElse,
+      error: handlers.error ?? orElse,
+      newData: handlers.newData ?? orElse,
+    });
+  }
 
   /** Same variant and equal payload; see each variant for what equal means. */
   abstract equals(other: unknown): boolean;
@@ -54,10 +62,6 @@ export class InitialState extends StateBase {
 
   override when<R>(handlers: LockersListScreenStateHandlers<R>): R {
     return handlers.initial();
-  }
-
-  override maybeWhen<R>(handlers: LockersListScreenStateMaybeHandlers<R>): R {
-    return handlers.initial ? handlers.initial() : handlers.orElse();
   }
 
   override equals(other: unknown): boolean {
@@ -83,10 +87,6 @@ export class LoadingState extends StateBase {
 
   override when<R>(handlers: LockersListScreenStateHandlers<R>): R {
     return handlers.loading(this.isFirstLoad);
-  }
-
-  override maybeWhen<R>(handlers: LockersListScreenStateMaybeHandlers<R>): R {
-    return handlers.loading ? handlers.loading(this.isFirstLoad) : handlers.orElse();
   }
 
   override equals(other: unknown): boolean {
@@ -117,10 +117,6 @@ export class ErrorState extends StateBase {
     return handlers.error(this.exception);
   }
 
-  override maybeWhen<R>(handlers: LockersListScreenStateMaybeHandlers<R>): R {
-    return handlers.error ? handlers.error(this.exception) : handlers.orElse();
-  }
-
   override equals(other: unknown): boolean {
     return other instanceof ErrorState && other.exception === this.exception;
   }
@@ -147,10 +143,6 @@ export class NewDataState extends StateBase {
 
   override when<R>(handlers: LockersListScreenStateHandlers<R>): R {
     return handlers.newData(this.lockers);
-  }
-
-  override maybeWhen<R>(handlers: LockersListScreenStateMaybeHandlers<R>): R {
-    return handlers.newData ? handlers.newData(this.lockers) : handlers.orElse();
   }
 
   /** Equal when both lists have the same length and pairwise equal lockers, in order. */

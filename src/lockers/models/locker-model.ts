@@ -1,15 +1,10 @@
 import type { JsonObject } from '../../common/json/json.ts';
-import {
-  fieldsEqual,
-  recordHash,
-  recordJson,
-  recordReader,
-  recordText,
-} from '../../common/models/record-fields.ts';
+import { recordReader } from '../../common/models/record-fields.ts';
 import type { RecordField } from '../../common/models/record-fields.ts';
+import { ValueRecord } from '../../common/models/value-record.ts';
 
 /** One locker of the lockers list, as the back end reports it. */
-export class LockerModel {
+export class LockerModel extends ValueRecord {
   /** The locker's display name. */
   readonly name: string;
   /** The locker is taken (by the user or by someone else). */
@@ -25,6 +20,7 @@ export class LockerModel {
     reservationId: number | null;
     poiId: number;
   }) {
+    super();
     this.name = fields.name;
     this.isOccupied = fields.isOccupied;
     this.reservationId = fields.reservationId;
@@ -42,23 +38,11 @@ export class LockerModel {
     });
   }
 
-  toJson(): JsonObject {
-    return recordJson(this.fields());
+  protected get recordName(): string {
+    return 'LockerModel';
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof LockerModel && fieldsEqual(this.fields(), other.fields());
-  }
-
-  hashCode(): number {
-    return recordHash('LockerModel', this.fields());
-  }
-
-  toString(): string {
-    return recordText('LockerModel', this.fields());
-  }
-
-  private fields(): RecordField[] {
+  protected fields(): RecordField[] {
     return [
       ['name', 'name', this.name],
       ['isOccupied', 'occupied', this.isOccupied],

@@ -1,21 +1,17 @@
 import type { JsonObject } from '../../common/json/json.ts';
-import {
-  fieldsEqual,
-  recordHash,
-  recordJson,
-  recordReader,
-  recordText,
-} from '../../common/models/record-fields.ts';
+import { recordReader } from '../../common/models/record-fields.ts';
 import type { RecordField } from '../../common/models/record-fields.ts';
+import { ValueRecord } from '../../common/models/value-record.ts';
 
 /** The result of an open-locker call. */
-export class OpenLockerResponse {
+export class OpenLockerResponse extends ValueRecord {
   /** The reservation that was used. */
   readonly reservationId: number;
   /** Whether that reservation was ended. */
   readonly reservationCanceled: boolean;
 
   constructor(fields: { reservationId: number; reservationCanceled: boolean }) {
+    super();
     this.reservationId = fields.reservationId;
     this.reservationCanceled = fields.reservationCanceled;
   }
@@ -29,23 +25,11 @@ export class OpenLockerResponse {
     });
   }
 
-  toJson(): JsonObject {
-    return recordJson(this.fields());
+  protected get recordName(): string {
+    return 'OpenLockerResponse';
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof OpenLockerResponse && fieldsEqual(this.fields(), other.fields());
-  }
-
-  hashCode(): number {
-    return recordHash('OpenLockerResponse', this.fields());
-  }
-
-  toString(): string {
-    return recordText('OpenLockerResponse', this.fields());
-  }
-
-  private fields(): RecordField[] {
+  protected fields(): RecordField[] {
     return [
       ['reservationId', 'ReservationID', this.reservationId],
       ['reservationCanceled', 'ReservationCanceled', this.reservationCanceled],

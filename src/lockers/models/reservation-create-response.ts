@@ -1,19 +1,15 @@
 import type { JsonObject } from '../../common/json/json.ts';
-import {
-  fieldsEqual,
-  recordHash,
-  recordJson,
-  recordReader,
-  recordText,
-} from '../../common/models/record-fields.ts';
+import { recordReader } from '../../common/models/record-fields.ts';
 import type { RecordField } from '../../common/models/record-fields.ts';
+import { ValueRecord } from '../../common/models/value-record.ts';
 
 /** The result of creating a reservation. */
-export class ReservationCreateResponse {
+export class ReservationCreateResponse extends ValueRecord {
   /** The new reservation; the open-locker call takes this number. */
   readonly eventId: number;
 
   constructor(fields: { eventId: number }) {
+    super();
     this.eventId = fields.eventId;
   }
 
@@ -23,23 +19,11 @@ export class ReservationCreateResponse {
     return new ReservationCreateResponse({ eventId: read.lenientInteger('event_id') });
   }
 
-  toJson(): JsonObject {
-    return recordJson(this.fields());
+  protected get recordName(): string {
+    return 'ReservationCreateResponse';
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof ReservationCreateResponse && fieldsEqual(this.fields(), other.fields());
-  }
-
-  hashCode(): number {
-    return recordHash('ReservationCreateResponse', this.fields());
-  }
-
-  toString(): string {
-    return recordText('ReservationCreateResponse', this.fields());
-  }
-
-  private fields(): RecordField[] {
+  protected fields(): RecordField[] {
     return [['eventId', 'event_id', this.eventId]];
   }
 }
