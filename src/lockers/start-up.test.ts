@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../common/json/json.ts';
 import { AppTranslations } from '../common/translations/app-translations.ts';
+import { holders as processHolders } from '../common/config/holders.ts';
+import { ServiceLocator } from '../common/di/service-locator.ts';
+import { FakeHost } from '../common/http/fake-host.ts';
+import { TransportError } from '../common/http/transport-error.ts';
+import { lockersApiServiceToken } from './api/lockers-api-service.ts';
+import { configureDependencies } from './di/configure-dependencies.ts';
 import { startUp } from './start-up.ts';
 import type { StartUpEnvironment } from './start-up.ts';
 
@@ -228,5 +234,34 @@ describe('startUp', () => {
       configureDependencies: () => undefined,
     });
     expect(AppTranslations.lockersTitle).toBe('Schließfächer');
+  });
+});
+
+describe('startUp with a failed base-URL answer', () => {
+  afterEach(() => {
+    processHolders.baseApiUrl = '';
+  });
+
+  it('does not fall back to the built-in URL: requests fail before anything is sent', async () => {
+    const locator = new ServiceLocator();
+    const host = new FakeHost();
+    await startUp({
+      host: {
+        getBaseApiUrl: () => Promise.reject(new Error('host broke')),
+        getBranding: () => Promise.resolve(null),
+        getTranslations: () => Promise.resolve(null),
+      },
+      applyTranslations: () => undefined,
+      configureDependencies: () => configureDependencies(locator, host),
+    });
+
+    expect(processHolders.baseApiUrl).toBe('');
+    const failure = await locator
+      .get(lockersApiServiceToken)
+      .getLockers(1)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect(failure).toMatchObject({ kind: 'other' });
+    expect((failure as TransportError).message).toContain('is not an absolute http or https');
   });
 });

@@ -23,7 +23,9 @@ function applyToAppTranslations(text: string): void {
  * Asks the host for the base URL, the branding and the translations, all three at once, applies
  * each answer as it arrives, and registers the services once all three have settled. A failed
  * host call writes nothing and does not stop the others or the registration: the services then
- * work with what did arrive (the holders keep their built-in values otherwise). Never rejects:
+ * work with what did arrive: branding and texts keep their built-in values, and without a base
+ * URL every back-end request fails with a clear error (a failed call, unlike a null answer, never
+ * falls back to the built-in default). Never rejects:
  * every failure is swallowed, so the shell is shown whatever the host did.
  */
 export async function startUp(environment: StartUpEnvironment): Promise<void> {

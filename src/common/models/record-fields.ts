@@ -82,8 +82,12 @@ export function recordReader(record: string, json: JsonObject): RecordReader {
     },
     floating(key) {
       const number = jsonNumber(valueOf(key));
-      // A floating field is approximate by nature, so a huge integer is read as its nearest double.
-      return number === undefined ? fail(key, 'a number') : Number(number.value);
+      // A floating field is approximate by nature, so a huge integer is read as its nearest double;
+      // but a number beyond the double range (1e400) would become Infinity, which no JSON writer
+      // can hand on (the host gets these values back), so it is refused.
+      if (number === undefined) return fail(key, 'a finite number');
+      const value = Number(number.value);
+      return Number.isFinite(value) ? value : fail(key, 'a finite number');
     },
   };
 }

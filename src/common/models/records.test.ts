@@ -85,6 +85,15 @@ describe('common records: reader rules', () => {
       'expires_in',
     ],
     [
+      'expires_in too large for a double (1e400)',
+      () =>
+        OauthTokenModel.fromJson(
+          parseJson('{"access_token":"a","refresh_token":"r","token_type":"t","expires_in":1e400}'),
+        ),
+      'OauthTokenModel',
+      'expires_in',
+    ],
+    [
       'expires_in as a boolean',
       () => OauthTokenModel.fromJson(token(true)),
       'OauthTokenModel',
