@@ -88,7 +88,9 @@ describe('common records: reader rules', () => {
       'expires_in too large for a double (1e400)',
       () =>
         OauthTokenModel.fromJson(
-          parseJson('{"access_token":"a","refresh_token":"r","token_type":"t","expires_in":1e400}'),
+          parseJson(
+            '{"access_token":"a","refresh_token":"r","token_type":"t","expires_in":1e400}',
+          ) as JsonObject,
         ),
       'OauthTokenModel',
       'expires_in',
