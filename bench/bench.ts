@@ -1,0 +1,252 @@
+import { cpus } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './browser.ts';
+import {
+  buildClientPage,
+  clientPageDir,
+  measureClientOverhead,
+} from './figures/client-overhead.ts';
+import { frameMs, measureFilter } from './figures/filter.ts';
+import { measureMemory } from './figures/memory.ts';
+import { measureSize } from './figures/size.ts';
+import { measureStartup, rowNeedles } from './figures/startup.ts';
+import type { HostSettings } from './host-page.ts';
+import { startListServer } from './list-server.ts';
+import { makeLockers } from './lockers-fixture.ts';
+import { failed, measured, type BenchReport, type Figure, type FigureId } from './report.ts';
+import { startSiteServer } from './site-server.ts';
+import { startBackendSetup, type BackendSetup } from './sources.ts';
+
+/** How much of each figure a run measures. */
+export interface BenchCounts {
+  readonly startupRuns: number;
+  /** Whether one unmeasured round of the three start-up pages comes first. */
+  readonly startupWarmup: boolean;
+  readonly startupCpuRate: number;
+  readonly filterLockers: number;
+  readonly filterKeystrokes: number;
+  readonly filterCpuRate: number;
+  readonly clientRequests: number;
+  readonly clientWarmup: number;
+  readonly memoryLockers: number;
+}
+
+/** The real run. */
+export const fullCounts: BenchCounts = {
+  startupRuns: 9,
+  startupWarmup: true,
+  startupCpuRate: 6,
+  filterLockers: 2000,
+  filterKeystrokes: 20,
+  filterCpuRate: 4,
+  clientRequests: 500,
+  clientWarmup: 20,
+  memoryLockers: 2000,
+};
+
+/** Tiny counts that prove every figure still runs end to end; the values mean nothing. */
+export const smokeCounts: BenchCounts = {
+  startupRuns: 1,
+  startupWarmup: false,
+  startupCpuRate: 2,
+  filterLockers: 60,
+  filterKeystrokes: 2,
+  filterCpuRate: 2,
+  clientRequests: 6,
+  clientWarmup: 1,
+  memoryLockers: 60,
+};
+
+/** Settings of one run. */
+export interface BenchOptions {
+  readonly counts: BenchCounts;
+  readonly smoke: boolean;
+  /** The built module; default dist/ of the repository. */
+  readonly distDir?: string;
+  /** Where the client-overhead page is built; default bench/results/client-page/. */
+  readonly clientPageDir?: string;
+  /** Called with each figure as soon as it is measured. */
+  readonly onFigure?: (figure: Figure) => void;
+}
+
+/** Budgets, in the figure's unit. */
+export const budgets = {
+  startup: 1.2,
+  /** 30 KB, counted as 30,000 bytes (the stricter reading). */
+  size: 30_000,
+  filter: 1.0,
+  client: 1.5,
+} as const;
+
+const repoDir = fileURLToPath(new URL('../', import.meta.url));
+const pagesDir = fileURLToPath(new URL('./pages/', import.meta.url));
+
+// Offices of the scripted list server: a start-up-sized one and the large one.
+const smallOffice = 1;
+const largeOffice = 2;
+
+/**
+ * Measures every figure in one run, each on its own: a figure whose pieces are missing or
+ * broken is reported as failed with the reason, and the others are still measured.
+ */
+export async function runBench(options: BenchOptions): Promise<BenchReport> {
+  const started = Date.now();
+  const { counts } = options;
+  const distDir = options.distDir ?? `${repoDir}dist`;
+  const clientDir = options.clientPageDir ?? clientPageDir;
+  const figures: Figure[] = [];
+  const add = (figure: Figure) => {
+    figures.push(figure);
+    options.onFigure?.(figure);
+  };
+  const attempt = async (
+    id: FigureId,
+    title: string,
+    unit: Figure['unit'],
+    budget: number | null,
+    measure: () => Promise<Figure>,
+  ) => {
+    try {
+      add(await measure());
+    } catch (error) {
+      add(failed(id, title, unit, budget, error));
+    }
+  };
+
+  const small = makeLockers(20, 2);
+  const large = makeLockers(Math.max(counts.filterLockers, counts.memoryLockers), 3);
+  const list = await startListServer(
+    new Map([
+      [smallOffice, small],
+      [largeOffice, large],
+    ]),
+  );
+  const site = await startSiteServer({
+    '/dist/': distDir,
+    '/pages/': pagesDir,
+    '/client/': clientDir,
+  });
+  let backend: BackendSetup | null = null;
+  let backendError: unknown = null;
+  try {
+    backend = await startBackendSetup();
+  } catch (error) {
+    backendError = error;
+  }
+  const needBackend = (): BackendSetup => {
+    if (backend === null) throw new Error(`development back end: ${String(backendError)}`);
+    return backend;
+  };
+  // The scripted server checks no token; the user data only has to be well formed.
+  const scriptedHost = (officeId: number): HostSettings => ({
+    baseUrl: list.baseUrl,
+    userData: backend?.host.userData ?? {
+      userEmail: 'bench@example.test',
+      companyKey: 'bench',
+      token: 'bench-token',
+      officeId: String(officeId),
+      officeName: null,
+      refreshToken: 'bench-refresh',
+      lang: 'en',
+    },
+    officeId,
+  });
+
+  let browser: Browser | null = null;
+  try {
+    browser = await launchChromium();
+    const chromium = browser.version();
+    const b = browser;
+
+    await attempt('startup', 'start-up', 'x', budgets.startup, async () => {
+      const setup = needBackend();
+      const runs = counts.startupRuns;
+      const r = await measureStartup(
+        b,
+        site,
+        setup,
+        runs,
+        counts.startupCpuRate,
+        counts.startupWarmup,
+      );
+      const ms = (v: number) => `${Math.round(v)} ms`;
+      const detail =
+        `to first row painted, median of ${runs} pairs at CPU ${counts.startupCpuRate}x: module ` +
+        `${ms(r.medianModuleMs)}, floor ${ms(r.medianFloorMs)}, static ${ms(r.medianStaticMs)}; ` +
+        `module/static ${r.ratioToStatic.toFixed(2)}x`;
+      return measured('startup', 'start-up', r.ratioToFloor, 'x', budgets.startup, detail, r);
+    });
+
+    await attempt('size', 'size', 'bytes', budgets.size, async () => {
+      const r = await measureSize(distDir);
+      const detail = `gzip of ${r.files.length} JS/CSS files in dist: ${r.files
+        .map((f) => `${f.file} ${f.gzipBytes} B`)
+        .join(', ')}`;
+      return measured('size', 'size', r.gzipBytes, 'bytes', budgets.size, detail, r);
+    });
+
+    await attempt('filter', 'filter', 'x', budgets.filter, async () => {
+      const host = scriptedHost(largeOffice);
+      const r = await measureFilter(
+        b,
+        site,
+        host,
+        rowNeedles(large),
+        large.length,
+        counts.filterKeystrokes,
+        counts.filterCpuRate,
+      );
+      const detail =
+        `${r.lockers} lockers, one digit typed to next paint, median of ${r.latenciesMs.length} ` +
+        `at CPU ${counts.filterCpuRate}x: ${r.medianMs.toFixed(1)} ms / ${frameMs} ms frame ` +
+        `(Backspace back to all: ${r.medianClearMs.toFixed(0)} ms)`;
+      return measured('filter', 'filter', r.ratioToFrame, 'x', budgets.filter, detail, r);
+    });
+
+    await attempt('client', 'client overhead', 'x', budgets.client, async () => {
+      const setup = needBackend();
+      await buildClientPage(clientDir);
+      const r = await measureClientOverhead(
+        b,
+        site,
+        setup.host,
+        counts.clientRequests,
+        counts.clientWarmup,
+      );
+      const per = (total: number) => `${(total / r.requests).toFixed(2)} ms`;
+      const detail =
+        `${r.requests} sequential getLockers (${r.lockersPerAnswer} lockers) against the development ` +
+        `back end: module's service ${per(r.clientMs)}, raw fetch ${per(r.fetchMs)} per request`;
+      return measured('client', 'client overhead', r.ratio, 'x', budgets.client, detail, r);
+    });
+
+    await attempt('memory', 'memory', 'MB', null, async () => {
+      const r = await measureMemory(
+        b,
+        site,
+        { host: scriptedHost(smallOffice), needles: rowNeedles(small) },
+        { host: scriptedHost(largeOffice), needles: rowNeedles(large) },
+        large.length,
+      );
+      const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+      const detail =
+        `JS heap after GC with ${r.lockers} lockers shown (${mb(r.loadedBytes)}) minus with ` +
+        `${small.length} (${mb(r.startBytes)})`;
+      return measured('memory', 'memory', r.deltaMb, 'MB', null, detail, r);
+    });
+
+    return {
+      smoke: options.smoke,
+      startedAt: new Date(started).toISOString(),
+      durationMs: Date.now() - started,
+      machine: { cpus: cpus().length, cpuModel: cpus()[0]?.model ?? 'unknown', chromium },
+      figures,
+    };
+  } finally {
+    await browser?.close();
+    await backend?.close();
+    await site.close();
+    await list.close();
+  }
+}

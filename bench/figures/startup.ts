@@ -1,0 +1,117 @@
+import type { Browser, Page } from 'playwright-core';
+import { openPage, within } from '../browser.ts';
+import { framedUrl, hostPageUrl, installProbe, type HostSettings } from '../host-page.ts';
+import type { LockerJson } from '../lockers-fixture.ts';
+import type { SiteServer } from '../site-server.ts';
+import { staticRowsPage } from '../static-page.ts';
+import { median, medianOfRatios } from '../stats.ts';
+
+/** Where the start-up lockers come from, and the list that source answers. */
+export interface StartupSetup {
+  readonly host: HostSettings;
+  /** The getLockers answer for that user and office, as the back end sends it. */
+  readonly lockers: readonly LockerJson[];
+}
+
+/** Milliseconds from the frame's navigation to the first painted frame showing a locker row. */
+export interface StartupResult {
+  readonly moduleMs: number[];
+  readonly floorMs: number[];
+  readonly staticMs: number[];
+  /** Median of module/floor over runs measured back to back. */
+  readonly ratioToFloor: number;
+  /** Median of module/static. */
+  readonly ratioToStatic: number;
+  readonly medianModuleMs: number;
+  readonly medianFloorMs: number;
+  readonly medianStaticMs: number;
+}
+
+type Kind = 'module' | 'floor' | 'static';
+
+/** What the frames show and what failed in them, for a page that never reported. */
+export async function describeFrames(page: Page, errors: readonly string[]): Promise<string> {
+  const shown = await Promise.all(
+    page.frames().map(async (frame) => {
+      const text = await frame.evaluate(() => document.body.innerText).catch(() => '?');
+      return `${frame.url().slice(0, 60)}: "${text.replace(/\s+/g, ' ').slice(0, 120)}"`;
+    }),
+  );
+  return `frames ${shown.join(' | ')}; page errors: ${errors.length === 0 ? 'none' : errors.join(' | ')}`;
+}
+
+// Texts of the screen itself; a locker name that is part of one would be found too early.
+const chrome = ['Lockers', 'Your lockers', 'Available lockers', 'Show occupied', 'Open'];
+
+/** The names the screen shows as rows: the user's lockers and the free ones. */
+export function rowNeedles(lockers: readonly LockerJson[]): string[] {
+  return lockers
+    .filter((l) => l.reservation_id !== null || !l.occupied)
+    .map((l) => l.name)
+    .filter((name) => name.length > 0 && !chrome.some((text) => text.includes(name)));
+}
+
+/**
+ * Loads the module, the framework-free floor and the static page alternately, each in a fresh
+ * context with the CPU slowed `cpuRate` times, after one unmeasured round (unless `warmup` is
+ * false) that warms the browser and the back end.
+ */
+export async function measureStartup(
+  browser: Browser,
+  site: SiteServer,
+  setup: StartupSetup,
+  runs: number,
+  cpuRate: number,
+  warmup = true,
+): Promise<StartupResult> {
+  const needles = rowNeedles(setup.lockers);
+  if (needles.length === 0) throw new Error('the start-up office shows no locker rows');
+  site.setPage('/pages/static-rows.html', staticRowsPage(setup.lockers));
+  const targets: Record<Kind, string> = {
+    module: framedUrl(site.origin, '/dist/index.html'),
+    floor: framedUrl(site.origin, '/pages/floor.html'),
+    static: `${site.origin}/pages/static-rows.html`,
+  };
+  const load = async (kind: Kind): Promise<number> => {
+    const bench = await openPage(browser, cpuRate);
+    const errors: string[] = [];
+    bench.page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      let report: (ms: number) => void = () => {};
+      const painted = new Promise<number>((resolve) => (report = resolve));
+      await bench.page.exposeBinding('__benchPainted', (_source, ms: number) => report(ms));
+      await installProbe(bench.page, 'row-probe.js', { needles });
+      await bench.page.goto(hostPageUrl(site.origin, targets[kind], setup.host), {
+        waitUntil: 'commit',
+      });
+      try {
+        return await within(painted, 60_000, `${kind} page showing a locker row`);
+      } catch (error) {
+        throw new Error(`${String(error)}; ${await describeFrames(bench.page, errors)}`, {
+          cause: error,
+        });
+      }
+    } finally {
+      await bench.close();
+    }
+  };
+
+  if (warmup) for (const kind of ['module', 'floor', 'static'] as const) await load(kind);
+  const times: Record<Kind, number[]> = { module: [], floor: [], static: [] };
+  for (let run = 0; run < runs; run++) {
+    // Reversing the order every other round keeps any order effect out of the pairs.
+    const order: Kind[] =
+      run % 2 === 0 ? ['module', 'floor', 'static'] : ['static', 'floor', 'module'];
+    for (const kind of order) times[kind].push(await load(kind));
+  }
+  return {
+    moduleMs: times.module,
+    floorMs: times.floor,
+    staticMs: times.static,
+    ratioToFloor: medianOfRatios(times.module, times.floor),
+    ratioToStatic: medianOfRatios(times.module, times.static),
+    medianModuleMs: median(times.module),
+    medianFloorMs: median(times.floor),
+    medianStaticMs: median(times.static),
+  };
+}

@@ -1,0 +1,44 @@
+import type { Browser, Frame } from 'playwright-core';
+import { openPage, within, type BenchPage } from './browser.ts';
+import { framedUrl, hostPageUrl, installProbe, type HostSettings } from './host-page.ts';
+import type { SiteServer } from './site-server.ts';
+
+/** The built module running in the bench host, its first locker row on screen. */
+export interface ModulePage extends BenchPage {
+  /** The module's frame. */
+  readonly frame: Frame;
+  /** Milliseconds from the frame's navigation to the first painted row. */
+  readonly firstRowMs: number;
+}
+
+/**
+ * Opens the module (dist, mounted at /dist/) framed by the bench host answering with `host`,
+ * and waits until the page reports a painted row holding one of `needles`. `prepare` runs
+ * before the module loads, to install further probes and bindings.
+ */
+export async function openModule(
+  browser: Browser,
+  site: SiteServer,
+  host: HostSettings,
+  needles: readonly string[],
+  cpuRate: number,
+  prepare: (bench: BenchPage) => Promise<void> = async () => {},
+): Promise<ModulePage> {
+  const bench = await openPage(browser, cpuRate);
+  try {
+    let report: (ms: number) => void = () => {};
+    const painted = new Promise<number>((resolve) => (report = resolve));
+    await bench.page.exposeBinding('__benchPainted', (_source, ms: number) => report(ms));
+    await installProbe(bench.page, 'row-probe.js', { needles });
+    await prepare(bench);
+    const target = framedUrl(site.origin, '/dist/index.html');
+    await bench.page.goto(hostPageUrl(site.origin, target, host), { waitUntil: 'commit' });
+    const firstRowMs = await within(painted, 120_000, 'module showing a locker row');
+    const frame = bench.page.frames().find((f) => f.url().startsWith(`${site.origin}/dist/`));
+    if (frame === undefined) throw new Error('the module frame is gone');
+    return { ...bench, frame, firstRowMs };
+  } catch (error) {
+    await bench.close();
+    throw error;
+  }
+}

@@ -1,0 +1,31 @@
+// Installed in every frame before the frame's own scripts run. When a node holding one of the
+// expected texts (locker names) enters the document, it waits for the next frame and reports,
+// through the __benchPainted binding, the time after that frame was painted: milliseconds since
+// the frame's navigation began. Nothing polls; the page reports once.
+(() => {
+  if (window === window.top) return;
+  const needles = globalThis.__benchProbeConfig.needles;
+  const holds = (text) => text !== null && needles.some((needle) => text.includes(needle));
+  let seen = false;
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      const hit =
+        record.type === 'characterData'
+          ? holds(record.target.data)
+          : [...record.addedNodes].some((node) => holds(node.textContent));
+      if (hit) return found();
+    }
+  });
+  function found() {
+    if (seen) return;
+    seen = true;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      // A message task posted from a frame callback runs after that frame's paint.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.__benchPainted(performance.now());
+      channel.port2.postMessage(null);
+    });
+  }
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();
