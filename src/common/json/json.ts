@@ -25,8 +25,36 @@ function parseNumber(text: string): number | bigint | JsonDouble {
   return isSafeNumber(text) && Number.isSafeInteger(Number(text)) ? Number(text) : BigInt(text);
 }
 
-/** Parses JSON text; throws a `SyntaxError` for text that is not JSON. */
+// Strings first, so that digits inside them are skipped; then numbers, with their fraction part
+// and exponent captured.
+const jsonTokens = /"(?:[^"\\]|\\.)*"|-?\d+(\.\d+)?([eE][+-]?\d+)?/g;
+
+/**
+ * True when the text holds a number that the platform's parser would not keep as this module
+ * reads it: one written with a fraction part or exponent (it must become a `JsonDouble`), or an
+ * integer beyond the safe range (it must become a `bigint`, not a rounded number).
+ */
+function needsExactNumbers(text: string): boolean {
+  for (const [token, fraction, exponent] of text.matchAll(jsonTokens)) {
+    if (token.startsWith('"')) continue;
+    if (fraction !== undefined || exponent !== undefined) return true;
+    if (token.length > 15 && !Number.isSafeInteger(Number(token))) return true;
+  }
+  return false;
+}
+
+/**
+ * Parses JSON text; throws a `SyntaxError` for text that is not JSON. Most texts hold only
+ * integers that fit a double exactly; those go through the platform's own parser, which is
+ * several times faster at start-up. Only texts with other numbers take the number-preserving one.
+ */
 export function parseJson(text: string): JsonValue {
+  if (!needsExactNumbers(text)) return JSON.parse(text) as JsonValue;
+  return parseJsonPreservingNumbers(text);
+}
+
+/** The number-preserving parser alone; `parseJson` gives the same result for every text. */
+export function parseJsonPreservingNumbers(text: string): JsonValue {
   return parse(text, null, parseNumber) as JsonValue;
 }
 
