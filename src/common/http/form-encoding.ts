@@ -44,6 +44,7 @@ function formValueText(key: string, value: JsonValue): string | null {
  * the key alone; numbers are written in decimal. Nested arrays and objects are refused.
  */
 export function encodeForm(fields: JsonObject): string {
+  // A JS object lists integer-like keys ("7") first, in numeric order; no key here is one.
   return Object.entries(fields)
     .map(([key, value]) => {
       const text = formValueText(key, value);

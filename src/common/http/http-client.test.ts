@@ -56,70 +56,82 @@ describe('interceptor chain', () => {
   it.each([
     { labels: ['A', 'B'], trace: 'A,B' },
     { labels: ['B', 'A'], trace: 'B,A' },
-  ])('runs every stage in the order of the array $labels', async ({ labels, trace }) => {
-    const target = await serve((req, res) =>
-      req.url.endsWith('/fail') ? reply(res, 500, '{}') : reply(res, 200, '{}'),
-    );
-    const log: string[] = [];
-    const client = clientFor(target, {
-      interceptors: labels.map((label) => new Tracing(label, log)),
-    });
+  ])(
+    'runs every stage in the order of the array $labels',
+    { timeout: 3000 },
+    async ({ labels, trace }) => {
+      const target = await serve((req, res) =>
+        req.url.endsWith('/fail') ? reply(res, 500, '{}') : reply(res, 200, '{}'),
+      );
+      const log: string[] = [];
+      const client = clientFor(target, {
+        interceptors: labels.map((label) => new Tracing(label, log)),
+      });
 
-    await client.request('ok', { method: 'GET' });
-    const error = await failure(client.request('fail', { method: 'GET' }));
+      await client.request('ok', { method: 'GET' });
+      const error = await failure(client.request('fail', { method: 'GET' }));
 
-    expect(target.received.map((r) => r.headers['x-trace'])).toEqual([trace, trace]);
-    const [first, second] = labels;
-    expect(log).toEqual([
-      `request ${first}`,
-      `request ${second}`,
-      `response ${first}`,
-      `response ${second}`,
-      `request ${first}`,
-      `request ${second}`,
-      `error ${first}`,
-      `error ${second}`,
-    ]);
-    expect(error.kind).toBe('badStatus');
-  });
+      expect(target.received.map((r) => r.headers['x-trace'])).toEqual([trace, trace]);
+      const [first, second] = labels;
+      expect(log).toEqual([
+        `request ${first}`,
+        `request ${second}`,
+        `response ${first}`,
+        `response ${second}`,
+        `request ${first}`,
+        `request ${second}`,
+        `error ${first}`,
+        `error ${second}`,
+      ]);
+      expect(error.kind).toBe('badStatus');
+    },
+  );
 
-  it('lets an error-stage interceptor answer with a response, which ends the error stage', async () => {
-    const target = await serve((_req, res) => reply(res, 503, '{"down":true}'));
-    const log: string[] = [];
-    class Answering extends Interceptor {
-      override onError(error: TransportError, handler: ErrorHandler): void {
-        log.push('answering');
-        handler.resolve({
-          ...(error.response as HttpResponse),
-          status: 200,
-          data: { from: 'cache' },
-        });
+  it(
+    'lets an error-stage interceptor answer with a response, which ends the error stage',
+    { timeout: 3000 },
+    async () => {
+      const target = await serve((_req, res) => reply(res, 503, '{"down":true}'));
+      const log: string[] = [];
+      class Answering extends Interceptor {
+        override onError(error: TransportError, handler: ErrorHandler): void {
+          log.push('answering');
+          handler.resolve({
+            ...(error.response as HttpResponse),
+            status: 200,
+            data: { from: 'cache' },
+          });
+        }
       }
-    }
-    const client = clientFor(target, { interceptors: [new Answering(), new Tracing('B', log)] });
+      const client = clientFor(target, { interceptors: [new Answering(), new Tracing('B', log)] });
 
-    const response = await client.request('x', { method: 'GET', expect: 'object' });
+      const response = await client.request('x', { method: 'GET', expect: 'object' });
 
-    expect(response.data).toEqual({ from: 'cache' });
-    expect(log).toEqual(['request B', 'answering']);
-  });
+      expect(response.data).toEqual({ from: 'cache' });
+      expect(log).toEqual(['request B', 'answering']);
+    },
+  );
 
-  it('fails the request, instead of hanging, when a callback throws', async () => {
-    const target = await serve((_req, res) => reply(res, 200, '{}'));
-    const broken = new Error('interceptor bug');
-    class Throwing extends Interceptor {
-      override onRequest(): Promise<void> {
-        return Promise.reject(broken);
+  it(
+    'fails the request, instead of hanging, when a callback throws',
+    { timeout: 3000 },
+    async () => {
+      const target = await serve((_req, res) => reply(res, 200, '{}'));
+      const broken = new Error('interceptor bug');
+      class Throwing extends Interceptor {
+        override onRequest(): Promise<void> {
+          return Promise.reject(broken);
+        }
       }
-    }
-    const client = clientFor(target, { interceptors: [new Throwing()] });
+      const client = clientFor(target, { interceptors: [new Throwing()] });
 
-    const error = await failure(client.request('x', { method: 'GET' }));
+      const error = await failure(client.request('x', { method: 'GET' }));
 
-    expect(error.kind).toBe('other');
-    expect(error.cause).toBe(broken);
-    expect(target.received).toHaveLength(0);
-  });
+      expect(error.kind).toBe('other');
+      expect(error.cause).toBe(broken);
+      expect(target.received).toHaveLength(0);
+    },
+  );
 });
 
 describe('request on the wire', () => {
@@ -234,6 +246,23 @@ describe('request on the wire', () => {
     expect(sent).not.toContain('x-dropped');
   });
 
+  it('asks fetch to leave the HTTP cache out, so every GET reaches the back end', async () => {
+    const target = await serve((_req, res) => reply(res, 200, '[]'));
+    const seen: Request[] = [];
+    const client = clientFor(target, {
+      fetch: (request) => {
+        seen.push(request);
+        return fetch(request);
+      },
+    });
+
+    await client.request('lockers', { method: 'GET' });
+    await client.request('lockers', { method: 'GET' });
+
+    expect(seen.map((request) => request.cache)).toEqual(['no-store', 'no-store']);
+    expect(target.received).toHaveLength(2);
+  });
+
   it('builds the address from the base URL and path, with query parameters form-encoded', async () => {
     const target = await serve((_req, res) => reply(res, 200, '{}'));
     const client = clientFor(target);
@@ -301,6 +330,21 @@ describe('response', () => {
       expect: 'object',
       outcome: { kind: 'other', cause: TypeError, message: /text not declared as JSON/ },
     },
+    ...[
+      { body: '1.5', text: '1.5' },
+      { body: '3600.0', text: '3600.0' },
+      { body: '7', text: '7' },
+      { body: '1e999', text: 'Infinity' },
+    ].map(({ body, text }) => ({
+      name: `the JSON number ${body} where an object is expected is named ${text}`,
+      answer: { status: 200, body, type: 'application/json' },
+      expect: 'object' as const,
+      outcome: {
+        kind: 'other' as const,
+        cause: TypeError,
+        message: `The response body should be a JSON object, but was the JSON value ${text}`,
+      },
+    })),
     {
       name: 'JSON null passes the shape check, for the caller to refuse',
       answer: { status: 200, body: 'null', type: 'application/json' },

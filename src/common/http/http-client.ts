@@ -1,5 +1,5 @@
 import { serviceToken } from '../di/service-locator.ts';
-import { isJsonObject, parseJson } from '../json/json.ts';
+import { JsonDouble, isJsonObject, parseJson, stringifyJson } from '../json/json.ts';
 import type { JsonValue } from '../json/json.ts';
 import { isJsonContentType } from './content-type.ts';
 import { HttpHeaders } from './http-headers.ts';
@@ -124,6 +124,8 @@ export class HttpClient {
     } catch (failure) {
       response = await this.#errorStage(TransportError.other(sent, failure));
     }
+    // After the response and error stages on purpose: a response that an error-stage
+    // interceptor answered with (a repeated request, say) is judged like one received here.
     return checkShape(sent, response);
   }
 
@@ -183,6 +185,9 @@ export class HttpClient {
         headers: options.headers.entries(),
         body: body === null ? null : encoder.encode(body),
         redirect: 'follow',
+        // Every call must reach the back end: a WebView's HTTP cache could otherwise answer a
+        // repeated GET (say, the locker list on pull-to-refresh) with a stale copy.
+        cache: 'no-store',
         signal: deadline.signal,
       });
       let raw: Response;
@@ -332,5 +337,10 @@ function describeBody(response: HttpResponse): string {
   }
   if (Array.isArray(data)) return 'a JSON array';
   if (isJsonObject(data)) return 'a JSON object';
-  return `the JSON value ${String(data)}`;
+  // Named as it would be written (1.5, 3600.0); a floating number beyond the range of a
+  // double (1e999) has no JSON text and is named by its value.
+  if (data instanceof JsonDouble && !Number.isFinite(data.value)) {
+    return `the JSON value ${String(data.value)}`;
+  }
+  return `the JSON value ${stringifyJson(data)}`;
 }

@@ -105,4 +105,44 @@ describe('queued interceptor', () => {
     gated.gates.get('error after')?.();
     await expect(next).resolves.toBe('next');
   });
+
+  it.each([10, 5_000])(
+    '%i synchronous callbacks queued behind a held one settle in arrival order',
+    { timeout: 3000 },
+    async (count) => {
+      const hold = manualPromise();
+      /** The first error waits for the test; every later one is passed on at once. */
+      class HeldFirst extends QueuedInterceptor {
+        override async onError(error: TransportError, handler: ErrorHandler): Promise<void> {
+          if (error.request.path === 'held') await hold.promise;
+          handler.next(error);
+        }
+      }
+      const queued = new HeldFirst();
+      const settled: string[] = [];
+      const all: Promise<string>[] = [];
+      const paths = ['held', ...Array.from({ length: count }, (_, i) => `${i}`)];
+      for (const path of paths) {
+        all.push(
+          stage<TransportError>((h) =>
+            queued.runError(TransportError.other(options(path), 'x'), {
+              ...h,
+              next: (v) => {
+                settled.push(path);
+                h.next(v);
+              },
+            }),
+          ),
+        );
+      }
+      await tick();
+      expect(settled).toEqual([]);
+
+      hold.resolve();
+      const outcomes = await Promise.all(all);
+
+      expect(outcomes.every((o) => o === 'next')).toBe(true);
+      expect(settled).toEqual(paths);
+    },
+  );
 });

@@ -30,7 +30,8 @@ export abstract class QueuedInterceptor extends Interceptor {
   }
 }
 
-// Each settling call first frees the stage for the next waiting call, then settles.
+// Each settling call settles first and only then frees the stage, so the calls of one stage
+// settle in arrival order; the queue starts the next waiting call without nesting it.
 
 function releasing<T>(
   handler: StageHandler<{ next(value: T): void }>,
@@ -38,12 +39,18 @@ function releasing<T>(
 ): StageHandler<{ next(value: T): void }> {
   return {
     next(value) {
-      release();
-      handler.next(value);
+      try {
+        handler.next(value);
+      } finally {
+        release();
+      }
     },
     fail(cause) {
-      release();
-      handler.fail(cause);
+      try {
+        handler.fail(cause);
+      } finally {
+        release();
+      }
     },
   };
 }
@@ -55,8 +62,11 @@ function releasingError(
   return {
     ...releasing(handler, release),
     resolve(response) {
-      release();
-      handler.resolve(response);
+      try {
+        handler.resolve(response);
+      } finally {
+        release();
+      }
     },
   };
 }

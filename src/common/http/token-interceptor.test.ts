@@ -14,6 +14,7 @@ import { BasicHeadersInterceptor } from './basic-headers-interceptor.ts';
 import { TokenInterceptor } from './token-interceptor.ts';
 import { manualPromise, reply, startScriptedServer } from './scripted-server.ts';
 import type { ReceivedRequest, ScriptedHandler, ScriptedServer } from './scripted-server.ts';
+import { SocketError } from './socket-error.ts';
 import { TransportError } from './transport-error.ts';
 import { failure } from './http-test-support.ts';
 
@@ -129,6 +130,108 @@ describe('errors that are not 401', () => {
   );
 });
 
+describe('failures without a response', () => {
+  /**
+   * A shared client like the real one, with a short receive limit and a fetch that logs every
+   * request before handing it to the real fetch, so that even one that never reaches a server
+   * (a closed port) is counted.
+   */
+  function clientAt(baseUrl: string) {
+    const locator = new ServiceLocator();
+    const host = new FakeHost();
+    const sent: string[] = [];
+    const client = new HttpClient({
+      baseUrl,
+      contentType: 'application/json',
+      receiveTimeout: 150,
+      interceptors: [new BasicHeadersInterceptor(), new TokenInterceptor(host, locator)],
+      fetch: (request) => {
+        sent.push(new URL(request.url).pathname);
+        return fetch(request);
+      },
+    });
+    locator.registerSingleton(authorizationApiServiceToken, new AuthorizationApiService(client));
+    return { client, host, sent };
+  }
+
+  it.each([
+    {
+      name: 'a server that never answers',
+      start: async () => {
+        const never = manualPromise();
+        server = await startScriptedServer(() => never.promise);
+        return server;
+      },
+      kind: 'receiveTimeout',
+      check: (e: TransportError) => expect(e.message).toBe('Receiving data timeout[150ms]'),
+      onWire: ['/api/x'],
+    },
+    {
+      name: 'a closed port',
+      start: async () => {
+        const closed = await startScriptedServer(() => {});
+        await closed.close();
+        return closed;
+      },
+      kind: 'other',
+      check: (e: TransportError) => expect(e.cause).toBeInstanceOf(SocketError),
+      onWire: [],
+    },
+  ])(
+    '$name fails as $kind without a refresh',
+    { timeout: 3000 },
+    async ({ start, kind, check, onWire }) => {
+      const target = await start();
+      const { client, host, sent } = clientAt(target.baseUrl);
+
+      const error = await failure(get(client, 'x'));
+
+      expect(error.kind).toBe(kind);
+      check(error);
+      expect(sent).toEqual(['/api/x']);
+      expect(target.received.map((r) => r.url)).toEqual(onWire);
+      // One read, to decorate the request: no refresh began, and no tokens reached the host.
+      expect(host.calls).toEqual(['getUserData']);
+    },
+  );
+});
+
+describe('reading the user data', () => {
+  /** A host whose every getUserData answer waits until the test releases it. */
+  class HeldHost extends FakeHost {
+    readonly releases: (() => void)[] = [];
+    override async getUserData() {
+      const held = manualPromise();
+      this.releases.push(() => held.resolve());
+      await held.promise;
+      return super.getUserData();
+    }
+  }
+
+  it('asks the host for one request at a time, in arrival order', { timeout: 3000 }, async () => {
+    server = await startScriptedServer((_req, res) => reply(res, 200, '{}'));
+    holders.baseApiUrl = server.baseUrl;
+    const host = new HeldHost();
+    const locator = new ServiceLocator();
+    configureDependencies(locator, host);
+    const client = locator.get(httpClientToken);
+    const target = server;
+
+    const first = get(client, 'first');
+    const second = get(client, 'second');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(host.releases).toHaveLength(1);
+
+    host.releases[0]?.();
+    await first;
+    await until(() => host.releases.length === 2);
+    host.releases[1]?.();
+    await second;
+
+    expect(target.received.map((r) => r.url)).toEqual(['/api/first', '/api/second']);
+  });
+});
+
 describe('refresh on 401', () => {
   it(
     'sends the token request through the whole chain and stores the tokens before the retry',
@@ -224,6 +327,17 @@ describe('refresh on 401', () => {
         expect(e.message).toContain('no user data');
       },
       tokenRequests: 1,
+    },
+    {
+      name: 'no user data after storing the new tokens',
+      // Refresh, token request, then the read after storing.
+      arrange: (_b, host) => host.nextUserDataAnswers.push(signedInUser, signedInUser, null),
+      check: (e) => {
+        expect(e.kind).toBe('other');
+        expect(e.message).toBe('Error: There is no user data after storing the new tokens');
+        expect(['a', 'b']).toContain(e.request.path);
+      },
+      tokenRequests: 2,
     },
     {
       name: 'the token request failing',

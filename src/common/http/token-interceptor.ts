@@ -64,6 +64,10 @@ export class TokenInterceptor extends QueuedInterceptor {
       const tokens = await this.refreshToken();
       await this.host.storeNewTokens(tokens);
       const userData = await this.getUserData();
+      // A retry without the user headers could only earn another 401.
+      if (userData === null) {
+        throw new Error('There is no user data after storing the new tokens');
+      }
       const method = error.request.method;
       const retryClient = new HttpClient({
         baseUrl: error.request.baseUrl,

@@ -54,6 +54,18 @@ describe('mapping a fetch failure', () => {
     }
   });
 
+  it('names no limit in a connect time-out of a client that has none', () => {
+    const unlimited = new HttpClient({ baseUrl: 'http://127.0.0.1:1/' }).compose('x', {
+      method: 'GET',
+    });
+    const timedOut = new TypeError('fetch failed', { cause: new Error('connect timed out') });
+
+    const error = exchangeFailure(unlimited, { expired: false }, timedOut);
+
+    expect(error.kind).toBe('connectionTimeout');
+    expect(error.message).toBe('Connecting timed out');
+  });
+
   it('writes the status message with the code, and no cause gives an empty message', () => {
     const response = {
       request: options,

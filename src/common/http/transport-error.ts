@@ -32,12 +32,13 @@ export class TransportError extends Error {
     this.cause = fields.cause;
   }
 
+  /** Without a connect limit (`null`) the text names none, rather than a made-up one. */
   static connectionTimeout(request: RequestOptions, limitMs: number | null): TransportError {
     return new TransportError({
       request,
       response: null,
       kind: 'connectionTimeout',
-      cause: `Connecting timed out [${limitMs ?? 0}ms]`,
+      cause: limitMs === null ? 'Connecting timed out' : `Connecting timed out [${limitMs}ms]`,
     });
   }
 

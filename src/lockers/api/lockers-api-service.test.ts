@@ -9,6 +9,7 @@ import { RecordReadError } from '../../common/models/record-read-error.ts';
 import { configureDependencies } from '../di/configure-dependencies.ts';
 import { LockerModel } from '../models/locker-model.ts';
 import { OpenLockerRequest } from '../models/open-locker-request.ts';
+import { OpenLockerResponse } from '../models/open-locker-response.ts';
 import { lockersApiServiceToken } from './lockers-api-service.ts';
 
 let server: ScriptedServer | undefined;
@@ -30,70 +31,86 @@ const lockersJson =
   '[{"name":"B-2","occupied":true,"reservation_id":9,"poi_id":2},{"name":"A-1","occupied":false,"poi_id":1}]';
 
 describe('lockers endpoints on the wire', () => {
-  it('getLockers asks for the office by path, with the form content type and no body', async () => {
-    const { api, received } = await setUp((_req, res) => reply(res, 200, lockersJson));
+  it(
+    'getLockers asks for the office by path, with the form content type and no body',
+    { timeout: 3000 },
+    async () => {
+      const { api, received } = await setUp((_req, res) => reply(res, 200, lockersJson));
 
-    const lockers = await api.getLockers(0);
+      const lockers = await api.getLockers(0);
 
-    expect(received[0]).toMatchObject({
-      method: 'GET',
-      url: '/api/integrator/Lockers/getLockers/0',
-      body: '',
-    });
-    expect(received[0]?.headers['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(lockers.map((l) => l.name)).toEqual(['B-2', 'A-1']);
-    expect(
-      lockers[1]?.equals(
-        new LockerModel({ name: 'A-1', isOccupied: false, reservationId: null, poiId: 1 }),
-      ),
-    ).toBe(true);
-  });
+      expect(received[0]).toMatchObject({
+        method: 'GET',
+        url: '/api/integrator/Lockers/getLockers/0',
+        body: '',
+      });
+      expect(received[0]?.headers['content-type']).toBe('application/x-www-form-urlencoded');
+      expect(lockers.map((l) => l.name)).toEqual(['B-2', 'A-1']);
+      expect(
+        lockers[1]?.equals(
+          new LockerModel({ name: 'A-1', isOccupied: false, reservationId: null, poiId: 1 }),
+        ),
+      ).toBe(true);
+    },
+  );
 
-  it('getLockers answered with an empty array gives an empty list', async () => {
+  it('getLockers answered with an empty array gives an empty list', { timeout: 3000 }, async () => {
     const { api } = await setUp((_req, res) => reply(res, 200, '[]'));
     await expect(api.getLockers(3)).resolves.toEqual([]);
   });
 
-  it('createReservation posts the three form fields in order, colons percent-encoded', async () => {
-    const { api, received } = await setUp((_req, res) => reply(res, 200, '{"event_id":77}'));
+  it(
+    'createReservation posts the three form fields in order, colons percent-encoded',
+    { timeout: 3000 },
+    async () => {
+      const { api, received } = await setUp((_req, res) => reply(res, 200, '{"event_id":77}'));
 
-    const created = await api.createReservation(
-      17,
-      '2024-05-06T07:08:09',
-      '9999-12-31T20:50:02',
-      3,
-    );
+      const created = await api.createReservation(
+        17,
+        '2024-05-06T07:08:09',
+        '9999-12-31T20:50:02',
+        3,
+      );
 
-    expect(received[0]).toMatchObject({
-      method: 'POST',
-      url: '/api/integrator/RoomReservations/createReservation/17/',
-      body: 'start_date=2024-05-06T07%3A08%3A09&end_date=9999-12-31T20%3A50%3A02&office_id=3',
-    });
-    expect(received[0]?.headers['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(created.eventId).toBe(77);
-  });
+      expect(received[0]).toMatchObject({
+        method: 'POST',
+        url: '/api/integrator/RoomReservations/createReservation/17/',
+        body: 'start_date=2024-05-06T07%3A08%3A09&end_date=9999-12-31T20%3A50%3A02&office_id=3',
+      });
+      expect(received[0]?.headers['content-type']).toBe('application/x-www-form-urlencoded');
+      expect(created.eventId).toBe(77);
+    },
+  );
 
-  it('openLocker posts the JSON form of the request as application/json', async () => {
-    const { api, received } = await setUp((_req, res) =>
-      reply(res, 200, '{"ReservationID":42,"ReservationCanceled":true}'),
-    );
+  it(
+    'openLocker posts the JSON form of the request as application/json',
+    { timeout: 3000 },
+    async () => {
+      const { api, received } = await setUp((_req, res) =>
+        reply(res, 200, '{"ReservationID":42,"ReservationCanceled":true}'),
+      );
 
-    const opened = await api.openLocker(42, new OpenLockerRequest({ reservationCanceled: true }));
+      const opened = await api.openLocker(42, new OpenLockerRequest({ reservationCanceled: true }));
 
-    expect(received[0]).toMatchObject({
-      method: 'POST',
-      url: '/api/integrator/Lockers/open/42',
-      body: '{"CancelReservation":true}',
-    });
-    expect(received[0]?.headers['content-type']).toBe('application/json');
-    expect(opened).toMatchObject({ reservationId: 42, reservationCanceled: true });
-  });
+      expect(received[0]).toMatchObject({
+        method: 'POST',
+        url: '/api/integrator/Lockers/open/42',
+        body: '{"CancelReservation":true}',
+      });
+      expect(received[0]?.headers['content-type']).toBe('application/json');
+      expect(opened).toMatchObject({ reservationId: 42, reservationCanceled: true });
+    },
+  );
 
-  it('refuses an id that is not an integer before sending anything', async () => {
-    const { api, received } = await setUp((_req, res) => reply(res, 200, '[]'));
-    await expect(api.getLockers(1.5)).rejects.toThrow(RangeError);
-    expect(received).toHaveLength(0);
-  });
+  it(
+    'refuses an id that is not an integer before sending anything',
+    { timeout: 3000 },
+    async () => {
+      const { api, received } = await setUp((_req, res) => reply(res, 200, '[]'));
+      await expect(api.getLockers(1.5)).rejects.toThrow(RangeError);
+      expect(received).toHaveLength(0);
+    },
+  );
 });
 
 describe('lockers endpoints, answers of the wrong form', () => {
@@ -115,24 +132,28 @@ describe('lockers endpoints, answers of the wrong form', () => {
       call: 'getLockers',
       wrapped: false,
     },
-  ])('$name fails, wrapped in a TransportError: $wrapped', async ({ body, call, wrapped }) => {
-    const { api } = await setUp((_req, res) => reply(res, 200, body));
-    const pending =
-      call === 'getLockers'
-        ? api.getLockers(1)
-        : call === 'createReservation'
-          ? api.createReservation(1, 's', 'e', 1)
-          : api.openLocker(1, open);
+  ])(
+    '$name fails, wrapped in a TransportError: $wrapped',
+    { timeout: 3000 },
+    async ({ body, call, wrapped }) => {
+      const { api } = await setUp((_req, res) => reply(res, 200, body));
+      const pending =
+        call === 'getLockers'
+          ? api.getLockers(1)
+          : call === 'createReservation'
+            ? api.createReservation(1, 's', 'e', 1)
+            : api.openLocker(1, open);
 
-    const error: unknown = await pending.then(
-      () => null,
-      (e: unknown) => e,
-    );
+      const error: unknown = await pending.then(
+        () => null,
+        (e: unknown) => e,
+      );
 
-    expect(error).toBeInstanceOf(wrapped ? TransportError : TypeError);
-    if (wrapped) expect((error as TransportError).kind).toBe('other');
-    if (body.includes('occupied')) expect(error).toBeInstanceOf(RecordReadError);
-  });
+      expect(error).toBeInstanceOf(wrapped ? TransportError : TypeError);
+      if (wrapped) expect((error as TransportError).kind).toBe('other');
+      if (body.includes('occupied')) expect(error).toBeInstanceOf(RecordReadError);
+    },
+  );
 });
 
 describe('lockers endpoints after a 401', () => {
@@ -203,6 +224,34 @@ describe('lockers endpoints after a 401', () => {
         body: '{"start_date":"2024-05-06T07:08:09","end_date":"9999-12-31T20:50:02","office_id":3}',
       });
       expect(retry?.headers['content-type']).toBe('application/json; charset=utf-8');
+    },
+  );
+
+  it(
+    'openLocker: repeated as the same JSON POST, the caller gets the opening',
+    { timeout: 3000 },
+    async () => {
+      const { api, received } = await setUp(
+        backend('{"ReservationID":42,"ReservationCanceled":true}'),
+      );
+
+      const opened = await api.openLocker(42, new OpenLockerRequest({ reservationCanceled: true }));
+
+      expect(opened).toBeInstanceOf(OpenLockerResponse);
+      expect(
+        opened.equals(new OpenLockerResponse({ reservationId: 42, reservationCanceled: true })),
+      ).toBe(true);
+      expect(received.map((r) => `${r.method} ${r.url}`)).toEqual([
+        'POST /api/integrator/Lockers/open/42',
+        'POST /api/oauth/token',
+        'POST /api/integrator/Lockers/open/42',
+      ]);
+      const retry = received[2];
+      expect(retry?.body).toBe('{"CancelReservation":true}');
+      expect(retry?.headers).toMatchObject({
+        authorization: 'Bearer fresh',
+        'content-type': 'application/json; charset=utf-8',
+      });
     },
   );
 });

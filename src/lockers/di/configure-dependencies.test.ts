@@ -10,6 +10,7 @@ import { TokenInterceptor, tokenInterceptorToken } from '../../common/http/token
 import { BasicHeadersInterceptor } from '../../common/http/basic-headers-interceptor.ts';
 import { lockersApiServiceToken } from '../api/lockers-api-service.ts';
 import { LockersListCubit, lockersListCubitToken } from '../list/lockers-list-cubit.ts';
+import { LockersListScreenState } from '../list/lockers-list-screen-state.ts';
 import { configureDependencies } from './configure-dependencies.ts';
 
 /** Records what is registered and requested, in order. */
@@ -82,5 +83,9 @@ describe('configureDependencies', () => {
     expect(first).toBeInstanceOf(LockersListCubit);
     expect(second).toBeInstanceOf(LockersListCubit);
     expect(first).not.toBe(second);
+    // Each new cubit starts afresh, whatever an earlier one has done.
+    expect(first.state.kind).toBe('initial');
+    expect(second.state.kind).toBe('initial');
+    expect(second.state.equals(LockersListScreenState.initial())).toBe(true);
   });
 });
