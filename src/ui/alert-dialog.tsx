@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef } from 'preact/hooks';
 import { TextButton } from './text-button.tsx';
+import { rehomeToasts } from './toast.tsx';
 import './alert-dialog.css';
 
 /** One button of the action row. */
@@ -20,44 +21,87 @@ export interface AlertDialogProps {
   returnFocusTo?: HTMLElement | null;
 }
 
-/** A dialog's history entry; `popped` once the system back has taken it. */
-interface HistoryEntry {
-  popped: boolean;
-  dismiss: () => void;
+/** The key under which a dialog's history entry carries the dialog's id in `history.state`. */
+const dialogStateKey = 'uiAlertDialog';
+
+// Ids are unique to this page load, so an entry left behind by an earlier load is never taken
+// for one of this load's dialogs.
+const pageToken = Math.random().toString(36).slice(2);
+let nextDialogId = 1;
+
+/** A dialog that holds (or is about to hold) a history entry of its own. */
+interface HeldDialog {
+  readonly id: string;
+  /** False while the entry waits for an earlier dialog's back() to land. */
+  pushed: boolean;
+  readonly dismiss: () => void;
 }
 
-// One listener for all dialogs: a popstate either answers a back() that a closing dialog made
-// to take its own entry away, or is the system back, which closes the topmost dialog.
-const heldEntries: HistoryEntry[] = [];
-let ownBacksPending = 0;
+// The shown dialogs, in the order their entries were pushed.
+let shown: readonly HeldDialog[] = [];
+// True from a closing dialog's back() until its popstate arrives. A new entry pushed in between
+// could be the one that back() takes, so new dialogs wait for it.
+let backInFlight = false;
 let listening = false;
 
-function onPopState(): void {
-  if (ownBacksPending > 0) {
-    ownBacksPending--;
-    return;
-  }
-  const top = heldEntries.pop();
-  if (top === undefined) return;
-  top.popped = true;
-  top.dismiss();
+/** The dialog id marked on the current history entry, or null for an entry of no dialog. */
+function currentDialogId(): string | null {
+  const state: unknown = history.state;
+  if (typeof state !== 'object' || state === null) return null;
+  const id: unknown = (state as Record<string, unknown>)[dialogStateKey];
+  return typeof id === 'string' ? id : null;
 }
 
-function holdHistoryEntry(entry: HistoryEntry): void {
+function pushEntry(dialog: HeldDialog): void {
+  const state: unknown = history.state;
+  const base = typeof state === 'object' && state !== null ? state : {};
+  history.pushState({ ...base, [dialogStateKey]: dialog.id }, '');
+  dialog.pushed = true;
+}
+
+function goBack(): void {
+  backInFlight = true;
+  history.back();
+}
+
+// Every popstate is read from the entry it lands on: the dialogs whose entries lie beyond it
+// have lost their entry (the system back, or our own back() arriving) and close.
+function onPopState(): void {
+  backInFlight = false;
+  const currentId = currentDialogId();
+  const currentIndex = shown.findIndex((dialog) => dialog.id === currentId);
+  if (currentIndex < 0 && currentId?.startsWith(`${pageToken}:`) === true) {
+    // The entry of a dialog that has already gone (one closed while it was not on top): it is
+    // ours to take away too, and the entry below decides the rest.
+    goBack();
+    return;
+  }
+  const gone = shown.filter((dialog, index) => dialog.pushed && index > currentIndex);
+  shown = shown.filter((dialog) => !gone.includes(dialog));
+  for (const dialog of gone) dialog.dismiss();
+  for (const dialog of shown) if (!dialog.pushed) pushEntry(dialog);
+}
+
+function holdHistoryEntry(dismiss: () => void): HeldDialog {
   if (!listening) {
     window.addEventListener('popstate', onPopState);
     listening = true;
   }
-  history.pushState(history.state, '');
-  heldEntries.push(entry);
+  const dialog: HeldDialog = {
+    id: `${pageToken}:${String(nextDialogId++)}`,
+    pushed: false,
+    dismiss,
+  };
+  shown = [...shown, dialog];
+  if (!backInFlight) pushEntry(dialog);
+  return dialog;
 }
 
-function releaseHistoryEntry(entry: HistoryEntry): void {
-  if (entry.popped) return;
-  const index = heldEntries.indexOf(entry);
-  if (index >= 0) heldEntries.splice(index, 1);
-  ownBacksPending++;
-  history.back();
+function releaseHistoryEntry(dialog: HeldDialog): void {
+  if (!shown.includes(dialog)) return;
+  shown = shown.filter((other) => other !== dialog);
+  // Only the current entry is taken back; one that is no longer current went with a back.
+  if (dialog.pushed && currentDialogId() === dialog.id) goBack();
 }
 
 /**
@@ -66,7 +110,9 @@ function releaseHistoryEntry(entry: HistoryEntry): void {
  *
  * While it is shown it holds one history entry of its own, so that the system back (which a
  * host answers with `history.back()` while the page can go back) closes the dialog instead of
- * the module. When the dialog goes any other way, that entry is taken back.
+ * the module. The entry carries the dialog's id in `history.state`; a popstate closes the dialogs
+ * whose entries are no longer current. When the dialog goes any other way while its entry is
+ * still current, that entry is taken back.
  */
 export function AlertDialog({ content, actions, onDismiss, returnFocusTo }: AlertDialogProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
@@ -80,13 +126,16 @@ export function AlertDialog({ content, actions, onDismiss, returnFocusTo }: Aler
     const dialog = dialogRef.current;
     if (dialog === null) return;
     if (!dialog.open) dialog.showModal();
+    rehomeToasts();
 
-    const entry: HistoryEntry = { popped: false, dismiss: () => onDismissRef.current() };
-    holdHistoryEntry(entry);
+    const held = holdHistoryEntry(() => {
+      onDismissRef.current();
+    });
 
     return () => {
-      releaseHistoryEntry(entry);
+      releaseHistoryEntry(held);
       if (dialog.open) dialog.close();
+      rehomeToasts();
       const target = returnFocusRef.current;
       if (target?.isConnected === true) target.focus();
     };

@@ -9,6 +9,8 @@ export const refreshTriggerDistance = 80;
 const restingOffset = 40;
 /** The indicator's diameter. */
 const indicatorSize = 40;
+/** Material's refresh indicator draws in the scheme's primary, not the progress colour. */
+const indicatorColor = 'var(--scheme-primary)';
 
 /** Props of `PullToRefresh`. */
 export interface PullToRefreshProps {
@@ -111,7 +113,7 @@ export function PullToRefresh({ onRefresh, scrollerRef, label, children }: PullT
           style={{ transform: `translate(-50%, ${String(offset)}px)`, opacity }}
         >
           {phase.kind === 'refreshing' ? (
-            <Spinner size={24} strokeWidth={2.5} label={label} />
+            <Spinner size={24} strokeWidth={2.5} label={label} color={indicatorColor} />
           ) : (
             <span class="ui-pull-to-refresh__arrow" aria-hidden="true" />
           )}

@@ -10,13 +10,15 @@ export interface SpinnerProps {
   labelledBy?: string;
   /** The progress's accessible name, when no element on screen names it. */
   label?: string;
+  /** Any CSS colour; the theme's progress colour when left out. */
+  color?: string;
 }
 
 /**
- * A Material indeterminate circular progress indicator in the theme's progress colour,
- * exposed as a busy progress bar without a value.
+ * A Material indeterminate circular progress indicator, by default in the theme's progress
+ * colour, exposed as a busy progress bar without a value.
  */
-export function Spinner({ size = 36, strokeWidth = 4, labelledBy, label }: SpinnerProps) {
+export function Spinner({ size = 36, strokeWidth = 4, labelledBy, label, color }: SpinnerProps) {
   const radius = (size - strokeWidth) / 2;
   return (
     <span
@@ -25,7 +27,11 @@ export function Spinner({ size = 36, strokeWidth = 4, labelledBy, label }: Spinn
       aria-busy="true"
       aria-labelledby={labelledBy}
       aria-label={label}
-      style={{ width: `${String(size)}px`, height: `${String(size)}px` }}
+      style={{
+        width: `${String(size)}px`,
+        height: `${String(size)}px`,
+        ...(color === undefined ? {} : { color }),
+      }}
     >
       <svg
         class="ui-spinner__svg"

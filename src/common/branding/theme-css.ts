@@ -6,14 +6,16 @@
  * - Application: `--canvas`, `--page-bg`, `--font-family`
  * - Floating button: `--fab-bg`, `--fab-fg`
  * - App bar: `--app-bar-bg`, `--app-bar-fg`, `--app-bar-title-color`, `--app-bar-title-size`,
- *   `--app-bar-title-align` (`center` or `start`)
+ *   `--app-bar-title-align` (`center` or `start`), `--app-bar-height`
+ * - Icon button: `--icon-button-size`, `--icon-button-state-layer-size`
  * - Text button: `--text-button-fg`, `--text-button-min-width`, `--text-button-min-height`,
- *   `--text-button-padding-x`
+ *   `--text-button-padding-x`, `--text-button-icon-padding-end`, `--text-button-radius`
  * - Switch: `--switch-thumb-on`, `--switch-thumb-off`, `--switch-track-on`, `--switch-track-off`,
  *   `--switch-track-width`, `--switch-track-height`, `--switch-thumb-size-on`,
  *   `--switch-thumb-size-off`
  * - Progress indicator: `--progress`
- * - Dialog: `--dialog-text` (content), `--dialog-title-text`, `--dialog-radius`, `--dialog-padding`
+ * - Dialog: `--dialog-text` (content), `--dialog-title-text`, `--dialog-radius`, `--dialog-padding`,
+ *   `--dialog-min-width`, `--dialog-max-width`, `--dialog-inset-x` (kept free on each side)
  * - Text selection: `--cursor`
  * - Input: `--input-outline`, `--input-outline-enabled`, `--input-outline-focused`,
  *   `--input-outline-disabled`, `--input-outline-width`, `--input-padding` (a four-value CSS
@@ -40,7 +42,8 @@ const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLo
 export function themeCssVariables(theme: ThemeData): Record<string, string> {
   const { appBarTheme: appBar, switchTheme, inputDecorationTheme: input } = theme;
   const { colorScheme: scheme, dialogTheme: dialog } = theme;
-  const { listRow, card, textButton, switch: switchSize } = materialDefaults;
+  const { appBar: appBarSize, iconButton, listRow, card, textButton } = materialDefaults;
+  const { switch: switchSize, dialog: dialogSize } = materialDefaults;
   const variables: Record<string, string> = {
     '--canvas': theme.canvasColor.toCss(),
     '--page-bg': theme.scaffoldBackgroundColor.toCss(),
@@ -52,10 +55,15 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--app-bar-title-color': (appBar.titleTextStyle.color ?? appBar.foregroundColor).toCss(),
     '--app-bar-title-size': px(appBar.titleTextStyle.fontSize ?? typeScale.titleLarge.fontSize),
     '--app-bar-title-align': appBar.centerTitle ? 'center' : 'start',
+    '--app-bar-height': px(appBarSize.height),
+    '--icon-button-size': px(iconButton.size),
+    '--icon-button-state-layer-size': px(iconButton.stateLayerSize),
     '--text-button-fg': theme.textButtonTheme.foregroundColor.toCss(),
     '--text-button-min-width': px(textButton.minWidth),
     '--text-button-min-height': px(textButton.minHeight),
     '--text-button-padding-x': px(textButton.horizontalPadding),
+    '--text-button-icon-padding-end': px(textButton.iconEndPadding),
+    '--text-button-radius': px(textButton.radius),
     '--switch-thumb-on': switchTheme.thumbColor.selected.toCss(),
     '--switch-thumb-off': switchTheme.thumbColor.otherwise.toCss(),
     '--switch-track-on': switchTheme.trackColor.selected.toCss(),
@@ -67,8 +75,11 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--progress': theme.progressIndicatorTheme.color.toCss(),
     '--dialog-text': (dialog.contentTextStyle.color ?? scheme.onSurface).toCss(),
     '--dialog-title-text': (dialog.titleTextStyle.color ?? scheme.onSurface).toCss(),
-    '--dialog-radius': px(materialDefaults.dialog.radius),
-    '--dialog-padding': px(materialDefaults.dialog.padding),
+    '--dialog-radius': px(dialogSize.radius),
+    '--dialog-padding': px(dialogSize.padding),
+    '--dialog-min-width': px(dialogSize.minWidth),
+    '--dialog-max-width': px(dialogSize.maxWidth),
+    '--dialog-inset-x': px(dialogSize.horizontalInset),
     '--cursor': theme.textSelectionTheme.cursorColor.toCss(),
     '--input-outline': input.border.color.toCss(),
     '--input-outline-enabled': input.enabledBorder.color.toCss(),

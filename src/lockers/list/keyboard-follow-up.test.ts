@@ -6,15 +6,17 @@ import type { KeyboardReport, KeyboardViewport } from './keyboard-visibility.ts'
 import { subscribeKeyboardVisibility } from './keyboard-visibility.ts';
 
 class FakeViewport extends EventTarget implements KeyboardViewport {
+  scale = 1;
   constructor(
     public width: number,
     public height: number,
   ) {
     super();
   }
-  resize(width: number, height: number) {
+  resize(width: number, height: number, scale = 1) {
     this.width = width;
     this.height = height;
+    this.scale = scale;
     this.dispatchEvent(new Event('resize'));
   }
 }
@@ -38,6 +40,18 @@ describe('subscribeKeyboardVisibility', () => {
       { visible: false, screenHeight: 400 },
       { visible: true, screenHeight: 400 },
     ]);
+  });
+
+  it('takes no pinch-zoom for the keyboard or a rotation', () => {
+    const viewport = new FakeViewport(400, 800);
+    const reports: KeyboardReport[] = [];
+    subscribeKeyboardVisibility(viewport, (r) => reports.push(r));
+    viewport.resize(200, 400, 2); // zoomed in: narrower and shorter, but no keyboard
+    viewport.resize(160, 320, 2.5);
+    viewport.resize(400, 800); // back to 1: nothing changed
+    expect(reports).toEqual([]);
+    viewport.resize(400, 500);
+    expect(reports).toEqual([{ visible: true, screenHeight: 800 }]);
   });
 });
 

@@ -2,6 +2,8 @@
 export interface KeyboardViewport {
   readonly width: number;
   readonly height: number;
+  /** The pinch-zoom factor; 1 when the page is not zoomed. */
+  readonly scale: number;
   addEventListener(type: 'resize', listener: () => void): void;
   removeEventListener(type: 'resize', listener: () => void): void;
 }
@@ -21,7 +23,8 @@ export interface KeyboardReport {
  * keyboard itself; with `interactive-widget=resizes-content` the keyboard shrinks the visual
  * viewport, so a loss of more than `keyboardHeightThreshold` from the tallest height seen at
  * the present width counts as the keyboard being shown. A change of width (rotation) starts
- * the measure afresh. Calls `onChange` only when visibility or the screen height changes.
+ * the measure afresh. Resizes while the page is pinch-zoomed are ignored: zooming shrinks the
+ * visual viewport too, and is not the keyboard. Calls `onChange` only when visibility or the screen height changes.
  * Returns the unsubscribe.
  */
 export function subscribeKeyboardVisibility(
@@ -33,6 +36,7 @@ export function subscribeKeyboardVisibility(
   let visible = false;
 
   const onResize = () => {
+    if (viewport.scale !== 1) return;
     const height = viewport.height;
     if (viewport.width !== width) {
       width = viewport.width;

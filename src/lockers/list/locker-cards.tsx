@@ -45,11 +45,12 @@ export function YourLockers({ lockers, labelledBy, onOpenPressed }: LockerSectio
     );
   }
   const shape = buildCardShape();
+  const keys = rowKeys(lockers);
   return (
     <ListCardList labelledBy={labelledBy}>
       {lockers.map((locker, index) => (
         <LockerCard
-          key={index}
+          key={keys[index]}
           locker={locker}
           background={yourLockerColor}
           shape={shape}
@@ -66,11 +67,12 @@ export function YourLockers({ lockers, labelledBy, onOpenPressed }: LockerSectio
  */
 export function AvailableLockers({ lockers, labelledBy, onOpenPressed }: LockerSectionProps) {
   const shape = buildCardShape();
+  const keys = rowKeys(lockers);
   return (
     <ListCardList labelledBy={labelledBy}>
       {lockers.map((locker, index) => (
         <LockerCard
-          key={index}
+          key={keys[index]}
           locker={locker}
           background={locker.isOccupied ? occupiedLockerColor : freeLockerColor}
           shape={shape}
@@ -82,6 +84,18 @@ export function AvailableLockers({ lockers, labelledBy, onOpenPressed }: LockerS
         />
       ))}
     </ListCardList>
+  );
+}
+
+/**
+ * The rows' keys: the locker's `poiId`, so a row (and the focus on its button) follows its
+ * locker when a reload moves it. A `poiId` seen twice in one list gets its position added.
+ */
+export function rowKeys(lockers: readonly LockerModel[]): string[] {
+  const counts = new Map<number, number>();
+  for (const { poiId } of lockers) counts.set(poiId, (counts.get(poiId) ?? 0) + 1);
+  return lockers.map(({ poiId }, index) =>
+    counts.get(poiId) === 1 ? String(poiId) : `${String(poiId)}@${String(index)}`,
   );
 }
 

@@ -9,11 +9,14 @@ import { LockersListScreen } from './lockers-list-screen.tsx';
 import { FakeLockersApi, locker, socketFailure, statusFailure } from './lockers-test-support.ts';
 
 let api: FakeLockersApi;
+/** The controller the screen took last. */
+let cubit: LockersListCubit | null;
 
 beforeEach(() => {
   api = new FakeLockersApi();
+  cubit = null;
   const host = { getCurrentOfficeId: () => Promise.resolve(5) };
-  getIt.registerFactory(lockersListCubitToken, () => new LockersListCubit(api, host));
+  getIt.registerFactory(lockersListCubitToken, () => (cubit = new LockersListCubit(api, host)));
 });
 
 afterEach(() => {
@@ -114,6 +117,17 @@ describe('LockersListScreen layout', () => {
     const dialog = await screen.findByRole('alertdialog');
     expect(dialog.textContent).toContain(`Do you want to start using the locker ${name}?`);
     expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('without a controller shows the app bar with a working back arrow over an empty page', () => {
+    getIt.reset();
+    const pop = vi.spyOn(SystemNavigator, 'pop').mockResolvedValue(undefined);
+    render(<LockersListScreen />);
+    expect(screen.getByRole('heading', { name: 'Lockers' })).toBeTruthy();
+    expect(document.querySelector('.lockers-page')?.childElementCount).toBe(0);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it('sends the close message from the back arrow', async () => {
@@ -222,6 +236,25 @@ describe('LockersListScreen questions', () => {
     expect(api.calls.map((c) => c.method)).toEqual(['getLockers']);
   });
 
+  it("gives the focus back to the same locker's button when a reload moved its row", async () => {
+    await renderLoaded([locker('B', { poiId: 2 }), locker('C', { poiId: 3 })]);
+    const openC = within(availableList()).getAllByRole('button', { name: 'Open' })[1];
+    fireEvent.click(openC as HTMLElement);
+    await screen.findByRole('alertdialog');
+    // A reload while the question is open brings a new locker in before the others.
+    api.lockers = [locker('A', { poiId: 1 }), locker('B', { poiId: 2 }), locker('C', { poiId: 3 })];
+    await act(() => cubit?.getData());
+    await waitFor(() => {
+      expect(cards(availableList())).toHaveLength(3);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    await waitFor(() => {
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    });
+    const focusedCard = (document.activeElement as HTMLElement).closest('.ui-list-card');
+    expect(focusedCard?.querySelector('.ui-list-card__title')?.textContent).toBe('C');
+  });
+
   it('"Yes" reserves: the dialog closes, the spinner shows, and the reloaded list comes in', async () => {
     await renderLoaded([free()]);
     const release = api.holdNext('createReservation');
@@ -276,7 +309,8 @@ describe('LockersListScreen questions', () => {
       'Escape',
       (dialog: HTMLElement) => fireEvent(dialog, new Event('cancel', { cancelable: true })),
     ],
-    ['the system back', () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')))],
+    // The host answers the system back with history.back() while the page can go back.
+    ['the system back', () => act(() => void history.back())],
   ])('closing by %s starts nothing', async (_how, dismiss) => {
     await renderLoaded([free(), mine()]);
     fireEvent.click(within(availableList()).getByRole('button', { name: 'Open' }));
@@ -289,6 +323,8 @@ describe('LockersListScreen questions', () => {
 
   it('holds one history entry while a question is open', async () => {
     await renderLoaded([free()]);
+    // A fresh entry with nothing ahead of it, so the dialog's push adds to the length.
+    history.pushState({ page: 'lockers' }, '');
     const before = history.length;
     fireEvent.click(within(availableList()).getByRole('button', { name: 'Open' }));
     await screen.findByRole('alertdialog');
@@ -298,14 +334,14 @@ describe('LockersListScreen questions', () => {
     await waitFor(() => {
       expect(back).toHaveBeenCalledTimes(1);
     });
+    expect(history.state).toEqual({ page: 'lockers' });
   });
 
   it('keeps a question opened right after another closed, when the old back arrives', async () => {
     // As in browsers (unlike happy-dom), the popstate of back() comes on a later task.
+    const realBack = history.back.bind(history);
     vi.spyOn(history, 'back').mockImplementation(() => {
-      setTimeout(() => {
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      }, 5);
+      setTimeout(realBack, 5);
     });
     await renderLoaded([free()]);
     const open = within(availableList()).getByRole('button', { name: 'Open' });
@@ -320,6 +356,39 @@ describe('LockersListScreen questions', () => {
     await screen.findByRole('alertdialog');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByRole('alertdialog')).not.toBeNull();
+  });
+  it('closes a question reopened during the old back by one system back, and no more', async () => {
+    const realBack = history.back.bind(history);
+    const back = vi.spyOn(history, 'back').mockImplementation(() => {
+      setTimeout(realBack, 5);
+    });
+    await renderLoaded([free()]);
+    history.pushState({ page: 'lockers' }, '');
+    const open = within(availableList()).getByRole('button', { name: 'Open' });
+    fireEvent.click(open);
+    fireEvent.click(
+      within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'No' }),
+    );
+    await waitFor(() => {
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    });
+    fireEvent.click(open);
+    await screen.findByRole('alertdialog');
+    // Once the old back has landed, the new question's own entry is the current one.
+    await waitFor(() => {
+      expect(history.state).not.toEqual({ page: 'lockers' });
+    });
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alertdialog')).not.toBeNull();
+    history.back(); // the system back
+    await waitFor(() => {
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The module's entry is current again: the dialog took no back of its own after the system's.
+    expect(history.state).toEqual({ page: 'lockers' });
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(api.calls.map((c) => c.method)).toEqual(['getLockers']);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { JSX, Ref } from 'preact';
 import { useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { materialDefaults } from '../../common/branding/material-defaults.ts';
 import { getIt } from '../../common/di/service-locator.ts';
 import { SocketError } from '../../common/http/socket-error.ts';
 import type { TransportError } from '../../common/http/transport-error.ts';
@@ -23,8 +24,6 @@ import type { LockersListScreenState } from './lockers-list-screen-state.ts';
 import { getLockers, yourLockers } from './locker-selection.ts';
 import './lockers-list-screen.css';
 
-/** The app bar's height below the status bar (Material's toolbar height). */
-const appBarHeight = 56;
 /** The keyboard follow-up: wait for the layout to settle, then scroll. */
 const keyboardScrollDelayMs = 50;
 const keyboardScrollDurationMs = 300;
@@ -48,10 +47,58 @@ export function errorMessage(error: TransportError): string {
 /**
  * The module's one screen: the user's lockers and the available ones, with a name filter,
  * a show-occupied switch, pull-to-refresh, and the reserve and open questions. Takes a new
- * controller from the service locator when it is created and keeps it for its life.
+ * controller from the service locator when it is created and keeps it for its life. Without a
+ * controller (its registration failed at start-up) it shows the app bar over an empty page, so
+ * the user can still leave.
  */
 export function LockersListScreen() {
-  const [cubit] = useState<LockersListCubit>(() => getIt.get(lockersListCubitToken));
+  const [cubit] = useState(cubitFromLocator);
+  const appBarTitleId = useId();
+  return (
+    <div class="lockers-screen">
+      <LockersAppBar titleId={appBarTitleId} />
+      {cubit === null ? (
+        <div class="lockers-page" />
+      ) : (
+        <LockersListBody cubit={cubit} appBarTitleId={appBarTitleId} />
+      )}
+    </div>
+  );
+}
+
+function cubitFromLocator(): LockersListCubit | null {
+  try {
+    return getIt.get(lockersListCubitToken);
+  } catch {
+    // Registration failed at start-up, which reports nothing; the shell still shows, with an
+    // app bar whose back arrow lets the user leave.
+    return null;
+  }
+}
+
+/** The app bar (`lockersTitle`); the back arrow sends the close message. */
+function LockersAppBar({ titleId }: { titleId: string }) {
+  return (
+    <AppBar
+      title={AppTranslations.lockersTitle}
+      titleId={titleId}
+      backLabel={backLabel}
+      onBack={() => {
+        // Without a host there is nobody to close the screen; nothing else can be done.
+        SystemNavigator.pop().catch(() => undefined);
+      }}
+    />
+  );
+}
+
+/** Everything below the app bar, driven by the screen's controller. */
+function LockersListBody({
+  cubit,
+  appBarTitleId,
+}: {
+  cubit: LockersListCubit;
+  appBarTitleId: string;
+}) {
   const [lockers, setLockers] = useState<readonly LockerModel[]>([]);
   const [showOccupied, setShowOccupied] = useState(false);
   const [showFilters, setShowFilters] = useState(false);
@@ -61,7 +108,6 @@ export function LockersListScreen() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const filterRowRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
-  const appBarTitleId = useId();
   const yourTitleId = useId();
   const availableTitleId = useId();
   const filterPanelId = useId();
@@ -140,16 +186,7 @@ export function LockersListScreen() {
   });
 
   return (
-    <div class="lockers-screen">
-      <AppBar
-        title={AppTranslations.lockersTitle}
-        titleId={appBarTitleId}
-        backLabel={backLabel}
-        onBack={() => {
-          // Without a host there is nobody to close the screen; nothing else can be done.
-          SystemNavigator.pop().catch(() => undefined);
-        }}
-      />
+    <>
       <PullToRefresh
         onRefresh={() => cubit.getData()}
         scrollerRef={scrollerRef}
@@ -160,7 +197,7 @@ export function LockersListScreen() {
             class="lockers-page__box"
             style={{
               // The height without the keyboard, so the page does not shrink while typing.
-              minHeight: `calc(${String(screenHeight - appBarHeight)}px - env(safe-area-inset-top, 0px))`,
+              minHeight: `calc(${String(screenHeight - materialDefaults.appBar.height)}px - env(safe-area-inset-top, 0px))`,
             }}
           >
             {createWidgetForState(state, () => (
@@ -190,7 +227,7 @@ export function LockersListScreen() {
       {question !== null && (
         <QuestionDialog question={question} cubit={cubit} onClose={closeQuestion} />
       )}
-    </div>
+    </>
   );
 }
 

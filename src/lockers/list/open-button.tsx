@@ -8,7 +8,8 @@ export type OpenPressed = (locker: LockerModel, isMine: boolean, button: HTMLEle
 
 /**
  * The Open button of a locker row (`buildButtonIcon`): an outlined open padlock of 15 and the
- * label at size 10, black on white in every state. Remembers its locker and section.
+ * label at size 10, black on white in every state; hover and press darken it with a black
+ * state layer. Remembers its locker and section.
  */
 export function ButtonIcon({
   locker,
