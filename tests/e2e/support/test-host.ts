@@ -35,6 +35,11 @@ export interface TestHostOptions {
    * together in this order (start-up's three calls: any order a test wants to prove).
    */
   readonly answerOrder?: readonly string[];
+  /**
+   * When true, the held calls of `answerOrder` are not answered once all have arrived but only
+   * when the test calls `releaseHeldAnswers`, so that it can act while they are pending.
+   */
+  readonly holdUntilReleased?: boolean;
 }
 
 /** A host page on its own origin that frames the module and answers its bridge calls. */
@@ -80,6 +85,17 @@ export function readHostAnswers(hostPage: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Answers the held start-up calls of a host started with `holdUntilReleased`, once every one
+ * of them has arrived (waits for that).
+ */
+export async function releaseHeldAnswers(hostPage: Page): Promise<void> {
+  await hostPage.waitForFunction(() => 'releaseHeld' in window);
+  await hostPage.evaluate(() => {
+    (window as unknown as { releaseHeld: () => void }).releaseHeld();
+  });
+}
+
 /** The frame of the module inside the test host page (waits until it is attached). */
 export async function moduleFrame(hostPage: Page): Promise<Frame> {
   const element = await hostPage.waitForSelector('iframe#module');
@@ -94,6 +110,7 @@ function hostPage(options: TestHostOptions): string {
     moduleUrl: options.moduleUrl,
     replies: options.replies,
     answerOrder: options.answerOrder ?? [],
+    holdUntilReleased: options.holdUntilReleased ?? false,
   }).replace(/</g, '\\u003c');
   return `<!doctype html>
 <html lang="en">
@@ -114,6 +131,11 @@ function answer(id, method) {
   window.hostAnswers.push(method);
   frame.contentWindow.postMessage('{"id":' + id + ',' + body + '}', moduleOrigin);
 }
+function answerHeld() {
+  for (const method of config.answerOrder) {
+    answer(held.find((call) => call.method === method).id, method);
+  }
+}
 window.addEventListener('message', (event) => {
   const frame = document.getElementById('module');
   if (event.source !== frame.contentWindow || event.origin !== moduleOrigin) return;
@@ -126,9 +148,8 @@ window.addEventListener('message', (event) => {
     held.push(message);
     if (config.answerOrder.every((method) => held.some((call) => call.method === method))) {
       releasedHeld = true;
-      for (const method of config.answerOrder) {
-        answer(held.find((call) => call.method === method).id, method);
-      }
+      if (config.holdUntilReleased) window.releaseHeld = answerHeld;
+      else answerHeld();
     }
     return;
   }

@@ -1,0 +1,78 @@
+import type { CDPSession, Frame } from 'playwright-core';
+
+interface AxValue {
+  readonly value?: unknown;
+}
+
+interface AxNode {
+  readonly nodeId: string;
+  readonly ignored: boolean;
+  readonly role?: AxValue;
+  readonly name?: AxValue;
+  readonly childIds?: readonly string[];
+}
+
+interface FrameTree {
+  readonly frame: { readonly id: string; readonly url: string };
+  readonly childFrames?: readonly FrameTree[];
+}
+
+function findFrameId(tree: FrameTree, url: string): string | undefined {
+  if (tree.frame.url === url) return tree.frame.id;
+  for (const child of tree.childFrames ?? []) {
+    const id = findFrameId(child, url);
+    if (id !== undefined) return id;
+  }
+  return undefined;
+}
+
+/**
+ * The DevTools session that sees `frame`'s document, and the frame id to ask it about: the
+ * frame's own when Chromium runs it out of process (a cross-origin frame under site
+ * isolation), else its page's.
+ */
+async function sessionFor(frame: Frame): Promise<{ cdp: CDPSession; frameId?: string }> {
+  const context = frame.page().context();
+  try {
+    return { cdp: await context.newCDPSession(frame) };
+  } catch {
+    const cdp = await context.newCDPSession(frame.page());
+    const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: FrameTree };
+    const frameId = findFrameId(frameTree, frame.url());
+    if (frameId === undefined) {
+      await cdp.detach();
+      throw new Error(`no frame at ${frame.url()}`);
+    }
+    return { cdp, frameId };
+  }
+}
+
+/**
+ * The text of every live status region in the accessibility tree Chromium itself builds for
+ * `frame`, one entry per region. Regions (and text) that Chromium leaves out of the tree, such
+ * as content made inert by a modal dialog, are skipped: this is what a screen reader could
+ * announce.
+ */
+export async function exposedStatusTexts(frame: Frame): Promise<string[]> {
+  const { cdp, frameId } = await sessionFor(frame);
+  try {
+    const { nodes } = (await cdp.send(
+      'Accessibility.getFullAXTree',
+      frameId === undefined ? {} : { frameId },
+    )) as { nodes: AxNode[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const textOf = (node: AxNode): string => {
+      if (node.ignored) return '';
+      if (node.role?.value === 'StaticText') return String(node.name?.value ?? '');
+      return (node.childIds ?? [])
+        .map((id) => byId.get(id))
+        .map((child) => (child === undefined ? '' : textOf(child)))
+        .join('');
+    };
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === 'status')
+      .map((node) => textOf(node));
+  } finally {
+    await cdp.detach();
+  }
+}
