@@ -1,11 +1,15 @@
 // Installed in every frame: for each key that changes a text field, reports through the
 // __benchKey binding the milliseconds from the key's arrival (the keydown's time stamp) to the
-// end of the first frame painted after the field's input event, and whether the page's number
-// of elements had changed by then (a page that defers its update past that frame shows up as
-// unchanged). Nothing watches the page in between, so the measured work is left alone.
+// end of the first frame painted after the field's input event, and whether the page's DOM had
+// changed by then (a page that defers its update past that frame shows up as unchanged). The
+// count of changes, not of elements: a list that draws only the rows near the screen swaps rows
+// and keeps its element count. The observer only counts records; it does no work of its own.
 (() => {
   if (window === window.top) return;
-  const elements = document.getElementsByTagName('*');
+  let mutations = 0;
+  new MutationObserver((records) => {
+    mutations += records.length;
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   let start = 0;
   let key = '';
   let before = 0;
@@ -14,7 +18,7 @@
     (event) => {
       start = event.timeStamp;
       key = event.key;
-      before = elements.length;
+      before = mutations;
     },
     true,
   );
@@ -26,7 +30,7 @@
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           const latency = performance.now() - start;
-          window.__benchKey({ key, latency, changed: elements.length !== before });
+          window.__benchKey({ key, latency, changed: mutations !== before });
         };
         channel.port2.postMessage(null);
       });

@@ -1,22 +1,7 @@
 import './typography.css';
 
-/** The Material text slots of the theme. */
-export type TextSlot =
-  | 'display-large'
-  | 'display-medium'
-  | 'display-small'
-  | 'headline-large'
-  | 'headline-medium'
-  | 'headline-small'
-  | 'title-large'
-  | 'title-medium'
-  | 'title-small'
-  | 'body-large'
-  | 'body-medium'
-  | 'body-small'
-  | 'label-large'
-  | 'label-medium'
-  | 'label-small';
+/** The Material text slots that have a class here (typography.css); the theme has all fifteen. */
+export type TextSlot = 'title-medium' | 'title-small' | 'body-medium' | 'body-small';
 
 /** The class that sets the size, weight, line height, tracking and colour of a text slot. */
 export function textSlotClass(slot: TextSlot): string {

@@ -1,20 +1,21 @@
-import type { ComponentChildren } from 'preact';
+import type { RefObject } from 'preact';
+import { useRef } from 'preact/hooks';
 import { Branding } from '../../common/branding/branding.ts';
+import { materialDefaults } from '../../common/branding/material-defaults.ts';
 import { AppTranslations } from '../../common/translations/app-translations.ts';
 import { DashedOutlineBox } from '../../ui/dashed-outline-box.tsx';
 import type { CardShape } from '../../ui/list-card.tsx';
-import { ListCard, ListCardList } from '../../ui/list-card.tsx';
+import { ListCard, ListCardList, listCardPitch } from '../../ui/list-card.tsx';
 import { textSlotClass } from '../../ui/typography.ts';
+import { useRowWindow } from '../../ui/use-row-window.ts';
 import type { LockerModel } from '../models/locker-model.ts';
 import type { OpenPressed } from './open-button.tsx';
 import { ButtonIcon } from './open-button.tsx';
 
-/** Material light blue 500: the user's own lockers. */
-export const yourLockerColor = '#03A9F4';
-/** Material red 500: lockers taken by others. */
-export const occupiedLockerColor = '#F44336';
-/** Material green accent A200: free lockers. */
-export const freeLockerColor = '#69F0AE';
+/** The vertical space of one card, margins included. */
+const cardPitch = listCardPitch(materialDefaults.listRow.height, materialDefaults.card.margin);
+/** Cards drawn beyond each edge of the visible part, so a scroll finds them ready. */
+const overscanCards = 6;
 
 /** The card outline (`buildCardShape`): radius 10, a solid line of 1 in the foreground colour. */
 export function buildCardShape(): CardShape {
@@ -44,47 +45,79 @@ export function YourLockers({ lockers, labelledBy, onOpenPressed }: LockerSectio
       </DashedOutlineBox>
     );
   }
-  const shape = buildCardShape();
-  const keys = rowKeys(lockers);
   return (
-    <ListCardList labelledBy={labelledBy}>
-      {lockers.map((locker, index) => (
-        <LockerCard
-          key={keys[index]}
-          locker={locker}
-          background={yourLockerColor}
-          shape={shape}
-          trailing={<ButtonIcon locker={locker} isMine={true} onPressed={onOpenPressed} />}
-        />
-      ))}
+    <ListCardList labelledBy={labelledBy} shape={buildCardShape()}>
+      {lockerCards(lockers, true, onOpenPressed, 0, lockers.length)}
     </ListCardList>
   );
 }
 
 /**
  * The available list (`buildAvailableLockersWidget`): red cards without a button for occupied
- * lockers, green cards with an Open button for free ones.
+ * lockers, green cards with an Open button for free ones. The list can hold thousands of
+ * lockers, so only the cards near the visible part of `scrollerRef` (the page) are drawn; the
+ * list pads itself by the others' height, and scrolling the page brings them in.
  */
-export function AvailableLockers({ lockers, labelledBy, onOpenPressed }: LockerSectionProps) {
-  const shape = buildCardShape();
-  const keys = rowKeys(lockers);
+export function AvailableLockers({
+  lockers,
+  labelledBy,
+  onOpenPressed,
+  scrollerRef,
+}: LockerSectionProps & { scrollerRef: RefObject<HTMLElement> }) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const { start, end } = useRowWindow(
+    listRef,
+    scrollerRef,
+    lockers.length,
+    cardPitch,
+    overscanCards,
+  );
   return (
-    <ListCardList labelledBy={labelledBy}>
-      {lockers.map((locker, index) => (
-        <LockerCard
-          key={keys[index]}
-          locker={locker}
-          background={locker.isOccupied ? occupiedLockerColor : freeLockerColor}
-          shape={shape}
-          trailing={
-            locker.isOccupied ? undefined : (
-              <ButtonIcon locker={locker} isMine={false} onPressed={onOpenPressed} />
-            )
-          }
-        />
-      ))}
+    <ListCardList
+      labelledBy={labelledBy}
+      shape={buildCardShape()}
+      padStart={start * cardPitch}
+      padEnd={(lockers.length - end) * cardPitch}
+      listRef={listRef}
+    >
+      {lockerCards(lockers.slice(start, end), false, onOpenPressed, start, lockers.length)}
     </ListCardList>
   );
+}
+
+/**
+ * The cards of `lockers`, the `first` and following of a list of `of`: light blue with an Open
+ * button for own lockers; else red without a button when occupied, green with one when free.
+ * The colours are classes of lockers-list-screen.css.
+ */
+function lockerCards(
+  lockers: readonly LockerModel[],
+  isMine: boolean,
+  onOpenPressed: OpenPressed,
+  first: number,
+  of: number,
+) {
+  const keys = rowKeys(lockers);
+  return lockers.map((locker, index) => (
+    <ListCard
+      key={keys[index]}
+      title={locker.name}
+      titleSlot="title-small"
+      class={
+        isMine
+          ? 'lockers-card--mine'
+          : locker.isOccupied
+            ? 'lockers-card--occupied'
+            : 'lockers-card--free'
+      }
+      position={{ index: first + index + 1, of }}
+      trailing={
+        isMine || !locker.isOccupied ? (
+          <ButtonIcon locker={locker} isMine={isMine} onPressed={onOpenPressed} />
+        ) : undefined
+      }
+    />
+  ));
 }
 
 /**
@@ -96,28 +129,5 @@ export function rowKeys(lockers: readonly LockerModel[]): string[] {
   for (const { poiId } of lockers) counts.set(poiId, (counts.get(poiId) ?? 0) + 1);
   return lockers.map(({ poiId }, index) =>
     counts.get(poiId) === 1 ? String(poiId) : `${String(poiId)}@${String(index)}`,
-  );
-}
-
-/** One locker's card: its name on the section's colour, and an Open button when it has one. */
-function LockerCard({
-  locker,
-  background,
-  shape,
-  trailing,
-}: {
-  locker: LockerModel;
-  background: string;
-  shape: CardShape;
-  trailing?: ComponentChildren;
-}) {
-  return (
-    <ListCard
-      title={locker.name}
-      titleSlot="title-small"
-      background={background}
-      shape={shape}
-      trailing={trailing}
-    />
   );
 }

@@ -38,6 +38,13 @@ async function renderLoaded(lockers: LockerModel[]) {
 const yourList = () => screen.queryByRole('list', { name: 'Your lockers' });
 const availableList = () => screen.getByRole('list', { name: 'Available lockers' });
 
+/** The colour each card class paints (lockers-list-screen.css; checked in Chromium by the journeys). */
+const cardColours: Record<string, string> = {
+  'lockers-card--mine': '#03A9F4',
+  'lockers-card--occupied': '#F44336',
+  'lockers-card--free': '#69F0AE',
+};
+
 /** Each card of a list as "name colour button", e.g. "Cabin #69F0AE Open". */
 function cards(list: HTMLElement | null): string[] {
   if (list === null) return [];
@@ -45,19 +52,10 @@ function cards(list: HTMLElement | null): string[] {
     .queryAllByRole('listitem')
     .map((item) => {
       const name = item.querySelector('.ui-list-card__title')?.textContent ?? '';
-      const colour = rgbToHex(item.style.background);
+      const colours = [...item.classList].flatMap((c) => cardColours[c] ?? []);
       const button = within(item).queryByRole('button')?.textContent ?? '-';
-      return `${name} ${colour} ${button}`;
+      return `${name} ${colours.join('+')} ${button}`;
     });
-}
-
-function rgbToHex(css: string): string {
-  const match = /rgb\((\d+),\s*(\d+),\s*(\d+)\)/.exec(css);
-  if (match === null) return css.toUpperCase();
-  return `#${match
-    .slice(1, 4)
-    .map((n) => Number(n).toString(16).padStart(2, '0'))
-    .join('')}`.toUpperCase();
 }
 
 const toastTexts = () =>
@@ -456,5 +454,77 @@ describe('LockersListScreen pull-to-refresh', () => {
     touch('touchend', 0);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(api.calls).toHaveLength(2);
+  });
+});
+
+describe('LockersListScreen long lists', () => {
+  const cardPitch = 64; // a 56 px row and 4 px card margins above and below
+  const many = () =>
+    Array.from({ length: 300 }, (_, i) =>
+      locker(`Locker ${String(300 - i).padStart(3, '0')}`, { poiId: 300 - i }),
+    );
+  const names = (list: HTMLElement) =>
+    within(list)
+      .queryAllByRole('listitem')
+      .map((item) => item.querySelector('.ui-list-card__title')?.textContent);
+
+  it('draws the cards near the visible part, padded to full height, and reaches every locker by scrolling', async () => {
+    await renderLoaded(many());
+    const list = availableList();
+    const scroller = document.querySelector('.lockers-page') as HTMLElement;
+    // happy-dom lays nothing out: a 600 px page whose list starts 100 px below its top.
+    let scrollTop = 0;
+    Object.defineProperty(scroller, 'clientHeight', { value: 600 });
+    scroller.getBoundingClientRect = () => new DOMRect(0, 0, 400, 600);
+    list.getBoundingClientRect = () => new DOMRect(0, 100 - scrollTop, 400, 300 * cardPitch);
+    const scrollTo = (top: number) => {
+      scrollTop = top;
+      act(() => void fireEvent.scroll(scroller));
+    };
+
+    scrollTo(0);
+    // Rows 0 to 7 meet the visible 500 px of the list, and 6 more are ready below.
+    expect(names(list)).toEqual(
+      Array.from({ length: 14 }, (_, i) => `Locker ${String(i + 1).padStart(3, '0')}`),
+    );
+    expect(list.style.paddingTop).toBe('0px');
+    expect(list.style.paddingBottom).toBe(`${String((300 - 14) * cardPitch)}px`);
+    const first = within(list).getAllByRole('listitem')[0];
+    expect([first?.getAttribute('aria-posinset'), first?.getAttribute('aria-setsize')]).toEqual([
+      '1',
+      '300',
+    ]);
+
+    scrollTo(100 + 150 * cardPitch);
+    expect(names(list)[0]).toBe('Locker 145');
+    expect(names(list).at(-1)).toBe('Locker 166');
+    expect(list.style.paddingTop).toBe(`${String(144 * cardPitch)}px`);
+    expect(list.style.paddingBottom).toBe(`${String((300 - 166) * cardPitch)}px`);
+
+    // The last screenful: the list ends with the last locker, nothing padded after it.
+    scrollTo(100 + 300 * cardPitch - 600);
+    expect(names(list).at(-1)).toBe('Locker 300');
+    expect(list.style.paddingBottom).toBe('0px');
+    // Back at the top, a filter narrows the list to fewer cards than a screenful.
+    scrollTo(0);
+    openFilterPanel();
+    typeFilter('29');
+    await waitFor(() => {
+      expect(names(list)).toEqual([
+        'Locker 029',
+        'Locker 129',
+        'Locker 229',
+        ...Array.from({ length: 10 }, (_, i) => `Locker 29${String(i)}`),
+      ]);
+    });
+    expect(within(list).getAllByRole('listitem')[0]?.getAttribute('aria-setsize')).toBe('13');
+    expect(list.style.paddingBottom).toBe('0px');
+  });
+
+  it('without layout draws a window-high screenful rather than nothing or everything', async () => {
+    await renderLoaded(many());
+    const drawn = within(availableList()).getAllByRole('listitem').length;
+    expect(drawn).toBeGreaterThan(Math.floor(window.innerHeight / cardPitch));
+    expect(drawn).toBeLessThan(300);
   });
 });

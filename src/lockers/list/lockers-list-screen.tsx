@@ -1,5 +1,14 @@
-import type { JSX, Ref } from 'preact';
-import { useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import type { JSX, Ref, RefObject } from 'preact';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'preact/hooks';
 import { materialDefaults } from '../../common/branding/material-defaults.ts';
 import { getIt } from '../../common/di/service-locator.ts';
 import { SocketError } from '../../common/http/socket-error.ts';
@@ -170,10 +179,12 @@ function LockersListBody({
     };
   }, []);
 
-  const onOpenPressed = (locker: LockerModel, isMine: boolean, opener: HTMLElement) => {
+  // One function for the screen's life, so that the parts that do not follow the filter can
+  // be kept from one redraw to the next.
+  const onOpenPressed = useCallback((locker: LockerModel, isMine: boolean, opener: HTMLElement) => {
     if (isMine) setQuestion({ kind: 'mineLocker', locker, opener });
     else if (!locker.isOccupied) setQuestion({ kind: 'freeLocker', locker, opener });
-  };
+  }, []);
   const closeQuestion = () => {
     setQuestion(null);
   };
@@ -207,6 +218,7 @@ function LockersListBody({
                 showFilters={showFilters}
                 filterText={filterText}
                 filterRowRef={filterRowRef}
+                scrollerRef={scrollerRef}
                 yourTitleId={yourTitleId}
                 availableTitleId={availableTitleId}
                 filterPanelId={filterPanelId}
@@ -249,6 +261,7 @@ function MainWidget(props: {
   showFilters: boolean;
   filterText: string;
   filterRowRef: Ref<HTMLDivElement>;
+  scrollerRef: RefObject<HTMLElement>;
   yourTitleId: string;
   availableTitleId: string;
   filterPanelId: string;
@@ -257,18 +270,30 @@ function MainWidget(props: {
   onFilterTextChanged: (text: string) => void;
   onOpenPressed: OpenPressed;
 }) {
-  const { lockers, showOccupied, showFilters, filterText } = props;
+  const { lockers, showOccupied, showFilters, filterText, onOpenPressed } = props;
+  // A keystroke in the filter redraws this column; the own section does not follow the filter,
+  // so it is made again only for a new list (an unchanged element is not diffed again).
+  const yourSection = useMemo(
+    () => (
+      <YourLockers
+        lockers={yourLockers(lockers)}
+        labelledBy={props.yourTitleId}
+        onOpenPressed={onOpenPressed}
+      />
+    ),
+    [lockers, props.yourTitleId, onOpenPressed],
+  );
+  const selected = useMemo(
+    () => getLockers(lockers, showOccupied, filterText),
+    [lockers, showOccupied, filterText],
+  );
   return (
     <div class="lockers-main">
       <h2 id={props.yourTitleId} class={titleClass}>
         {AppTranslations.yourLockers}
       </h2>
       <div class="lockers-gap" />
-      <YourLockers
-        lockers={yourLockers(lockers)}
-        labelledBy={props.yourTitleId}
-        onOpenPressed={props.onOpenPressed}
-      />
+      {yourSection}
       <FilterIconWidget
         rowRef={props.filterRowRef}
         titleId={props.availableTitleId}
@@ -290,9 +315,10 @@ function MainWidget(props: {
       )}
       <div class="lockers-gap" />
       <AvailableLockers
-        lockers={getLockers(lockers, showOccupied, filterText)}
+        lockers={selected}
         labelledBy={props.availableTitleId}
-        onOpenPressed={props.onOpenPressed}
+        onOpenPressed={onOpenPressed}
+        scrollerRef={props.scrollerRef}
       />
     </div>
   );

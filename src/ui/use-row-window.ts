@@ -1,0 +1,85 @@
+import type { RefObject } from 'preact';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+
+/** The rows of a list to draw: `start` included, `end` excluded. */
+export interface RowWindow {
+  start: number;
+  end: number;
+}
+
+/** The rows that meet the scroller's visible part: from `first` (included) to `last`. */
+interface VisibleRows {
+  first: number;
+  last: number;
+}
+
+/**
+ * The visible height of `scroller`. Without layout (a DOM without a renderer, or a scroller not
+ * laid out yet) it reads 0; the window's height stands in, so a list still draws a screenful.
+ */
+function visibleHeight(scroller: HTMLElement | null): number {
+  return scroller?.clientHeight || window.innerHeight;
+}
+
+function visibleRows(list: HTMLElement, scroller: HTMLElement, rowPitch: number): VisibleRows {
+  // Where the scroller's visible top lies, measured from the list's top edge.
+  const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  const first = Math.max(0, Math.floor(top / rowPitch));
+  return { first, last: Math.max(first, Math.ceil((top + visibleHeight(scroller)) / rowPitch)) };
+}
+
+/**
+ * Windowing for a list of `rowCount` rows of one fixed height (`rowPitch`, margins included)
+ * that lies inside an outer scroller: returns the rows that meet the scroller's visible part,
+ * with `overscan` more on each side. The caller draws only those and pads the list by the rows
+ * left out, so the list keeps its full height and the page scrolls as if all rows were there.
+ * Measures after every painted render (the list moves when content above it changes) and on
+ * the scroller's scroll and the window's resize; a new measure redraws only when the rows change.
+ */
+export function useRowWindow(
+  listRef: RefObject<HTMLElement>,
+  scrollerRef: RefObject<HTMLElement>,
+  rowCount: number,
+  rowPitch: number,
+  overscan: number,
+): RowWindow {
+  const [visible, setVisible] = useState<VisibleRows>(() => ({
+    first: 0,
+    last: Math.ceil(visibleHeight(null) / rowPitch),
+  }));
+
+  const measure = () => {
+    const list = listRef.current;
+    const scroller = scrollerRef.current;
+    if (list === null || scroller === null) return;
+    const next = visibleRows(list, scroller, rowPitch);
+    setVisible((current) =>
+      current.first === next.first && current.last === next.last ? current : next,
+    );
+  };
+
+  // After every render, once it is painted: a section above growing or the panel opening move
+  // the list. Not before the paint: reading positions then would force a layout of its own
+  // in the middle of the update. The first picture needs no measure, as the first rows cover a
+  // window's height; and a filter leaves the list where it was, only its length changes.
+  useEffect(measure);
+
+  // Attached at commit, not after the next paint, so that no early scroll goes unseen.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (scroller === null) return;
+    scroller.addEventListener('scroll', measure, { passive: true });
+    window.addEventListener('resize', measure);
+    return () => {
+      scroller.removeEventListener('scroll', measure);
+      window.removeEventListener('resize', measure);
+    };
+    // `measure` reads only refs and the fixed pitch, so the first one serves for good.
+  }, [scrollerRef]);
+
+  // `last` is never below `first`, so `end` is never below `start`.
+  return {
+    start: Math.min(rowCount, Math.max(0, visible.first - overscan)),
+    end: Math.min(rowCount, visible.last + overscan),
+  };
+}
