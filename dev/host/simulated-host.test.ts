@@ -56,6 +56,20 @@ describe('SimulatedHost', () => {
     }
   });
 
+  it('shows tokens shortened in its log while the replies carry them whole', () => {
+    const long = { ...user, token: 'at_0123456789abcdef', refreshToken: 'rt_0123456789abcdef' };
+    const h = host({ user: long });
+    const answer = h.handleMessage(call('getUserData'));
+    const stored = h.handleMessage(
+      call('storeTokens', '{"token":"at_ffffffffffffffff","refreshToken":"rt_x","expiresIn":1.0}'),
+    );
+    if (answer.kind !== 'call' || stored.kind !== 'call') throw new Error('expected calls');
+    expect(answer.reply).toContain('"token":"at_0123456789abcdef"');
+    expect(answer.outcome).toContain('"token":"at_0123456…"');
+    expect(answer.outcome).not.toContain('abcdef');
+    expect(stored.argsText).toBe('{"token":"at_fffffff…","refreshToken":"rt_x","expiresIn":1.0}');
+  });
+
   it('keeps the tokens of storeTokens and reports them in later getUserData answers', () => {
     const h = host();
     const stored = reply(

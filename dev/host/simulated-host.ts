@@ -76,7 +76,7 @@ export class SimulatedHost {
       kind: 'call',
       id,
       method,
-      argsText: args === undefined ? null : stringifyJson(args),
+      argsText: args === undefined ? null : stringifyJson(redactTokens(args)),
       reply: stringifyJson({ id, ...answer } as JsonObject),
       outcome: describe(answer),
     };
@@ -142,9 +142,28 @@ export function userJson(user: UserDataMap): JsonObject {
   };
 }
 
+const tokenKeys = new Set(['token', 'refreshToken', 'access_token', 'refresh_token']);
+
+/** A token cut to its first characters: enough to follow a refresh in the log, not to use it. */
+export function shortToken(token: string): string {
+  return token.length > 10 ? `${token.slice(0, 10)}…` : token;
+}
+
+/** The value with every token it holds shortened, for showing on screen; replies keep them. */
+export function redactTokens(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(redactTokens);
+  if (!isJsonObject(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [
+      key,
+      tokenKeys.has(key) && typeof item === 'string' ? shortToken(item) : redactTokens(item),
+    ]),
+  );
+}
+
 function describe(answer: Answer): string {
   if ('notImplemented' in answer) return 'not implemented';
   if ('error' in answer) return `error ${answer.error.code}: ${answer.error.message}`;
-  const text = stringifyJson(answer.result);
+  const text = stringifyJson(redactTokens(answer.result));
   return text.length > 160 ? `${text.slice(0, 157)}...` : text;
 }

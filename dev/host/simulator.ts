@@ -1,4 +1,4 @@
-import { SimulatedHost, type HostEvent, type HostSettings } from './simulated-host.ts';
+import { shortToken, SimulatedHost, type HostEvent, type HostSettings } from './simulated-host.ts';
 import { brandingPresets, textPresets } from './presets.ts';
 import { BackendControl, type LoggedRequest } from './backend-control.ts';
 import { byId, el, fillSelect } from './dom.ts';
@@ -130,7 +130,9 @@ byId('reopen-closed').addEventListener('click', openModule);
 function showTokens(): void {
   const user = settings.user;
   tokensHint.textContent =
-    user === null ? 'No user signed in.' : `Tokens held: ${user.token} / ${user.refreshToken}`;
+    user === null
+      ? 'No user signed in.'
+      : `Tokens held: ${shortToken(user.token)} / ${shortToken(user.refreshToken)}`;
 }
 
 async function signIn(email: string): Promise<void> {
