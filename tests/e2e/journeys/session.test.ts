@@ -98,8 +98,10 @@ describe('a session in the simulator', () => {
       .toMatch(
         /storeTokens\(\{"token":"at_[^"]+","refreshToken":"rt_[^"]+","expiresIn":\d+\.\d+\}\) → null/,
       );
+    // The panel shows tokens shortened; the retry carried the token the simulator now holds.
     const newToken = retry?.headers['authorization']?.slice('Bearer '.length) ?? '';
-    expect(await page.locator('#tokens').textContent()).toContain(newToken);
+    expect(newToken).toMatch(/^at_.{8,}/);
+    expect(await page.locator('#tokens').textContent()).toContain(`${newToken.slice(0, 10)}…`);
     await expect
       .poll(() => log.textContent())
       .toMatch(
