@@ -4,30 +4,12 @@ import { AppTranslations } from '../common/translations/app-translations.ts';
 import { holders as processHolders } from '../common/config/holders.ts';
 import { ServiceLocator } from '../common/di/service-locator.ts';
 import { FakeHost } from '../common/http/fake-host.ts';
+import { deferred, flush } from '../common/testing/deferred.ts';
 import { TransportError } from '../common/http/transport-error.ts';
 import { lockersApiServiceToken } from './api/lockers-api-service.ts';
 import { configureDependencies } from './di/configure-dependencies.ts';
 import { startUp } from './start-up.ts';
 import type { StartUpEnvironment } from './start-up.ts';
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets every already-queued continuation run. */
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 type Answer = 'baseUrl' | 'branding' | 'translations';
 

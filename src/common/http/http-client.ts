@@ -1,5 +1,5 @@
 import { serviceToken } from '../di/service-locator.ts';
-import { JsonDouble, isJsonObject, parseJson, stringifyJson } from '../json/json.ts';
+import { JsonDouble, floatingText, isJsonObject, parseJson, stringifyJson } from '../json/json.ts';
 import type { JsonValue } from '../json/json.ts';
 import { isJsonContentType } from './content-type.ts';
 import { HttpHeaders } from './http-headers.ts';
@@ -83,7 +83,6 @@ export class HttpClient {
     const method = endpoint.method.toUpperCase();
     const own = new HttpHeaders(endpoint.headers ?? {});
     const headers = this.defaultHeaders.clone();
-    headers.delete('content-type');
     for (const [name, value] of own.rawEntries()) headers.set(name, value);
     const contentType =
       own.get('content-type') ??
@@ -339,8 +338,6 @@ function describeBody(response: HttpResponse): string {
   if (isJsonObject(data)) return 'a JSON object';
   // Named as it would be written (1.5, 3600.0); a floating number beyond the range of a
   // double (1e999) has no JSON text and is named by its value.
-  if (data instanceof JsonDouble && !Number.isFinite(data.value)) {
-    return `the JSON value ${String(data.value)}`;
-  }
+  if (data instanceof JsonDouble) return `the JSON value ${floatingText(data.value)}`;
   return `the JSON value ${stringifyJson(data)}`;
 }

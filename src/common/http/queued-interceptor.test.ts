@@ -4,7 +4,7 @@ import type { HttpResponse } from './http-response.ts';
 import type { ErrorHandler, RequestHandler } from './interceptor.ts';
 import { QueuedInterceptor } from './queued-interceptor.ts';
 import type { RequestOptions } from './request-options.ts';
-import { manualPromise } from './scripted-server.ts';
+import { deferred } from '../testing/deferred.ts';
 import { TransportError } from './transport-error.ts';
 
 const client = new HttpClient({ baseUrl: 'http://127.0.0.1:1/' });
@@ -17,7 +17,7 @@ class Gated extends QueuedInterceptor {
 
   #hold(label: string): Promise<void> {
     this.started.push(label);
-    const gate = manualPromise();
+    const gate = deferred();
     this.gates.set(label, () => gate.resolve());
     return gate.promise;
   }
@@ -43,7 +43,7 @@ function stage<T>(
     fail(c: unknown): void;
   }) => void,
 ) {
-  const settled = manualPromise<string>();
+  const settled = deferred<string>();
   run({
     next: () => settled.resolve('next'),
     resolve: () => settled.resolve('resolve'),
@@ -110,7 +110,7 @@ describe('queued interceptor', () => {
     '%i synchronous callbacks queued behind a held one settle in arrival order',
     { timeout: 3000 },
     async (count) => {
-      const hold = manualPromise();
+      const hold = deferred();
       /** The first error waits for the test; every later one is passed on at once. */
       class HeldFirst extends QueuedInterceptor {
         override async onError(error: TransportError, handler: ErrorHandler): Promise<void> {

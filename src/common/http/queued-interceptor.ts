@@ -33,25 +33,27 @@ export abstract class QueuedInterceptor extends Interceptor {
 // Each settling call settles first and only then frees the stage, so the calls of one stage
 // settle in arrival order; the queue starts the next waiting call without nesting it.
 
+/** `call`, then `release`, whether or not `call` throws. */
+function thenRelease<A extends unknown[]>(
+  call: (...args: A) => void,
+  release: () => void,
+): (...args: A) => void {
+  return (...args) => {
+    try {
+      call(...args);
+    } finally {
+      release();
+    }
+  };
+}
+
 function releasing<T>(
   handler: StageHandler<{ next(value: T): void }>,
   release: () => void,
 ): StageHandler<{ next(value: T): void }> {
   return {
-    next(value) {
-      try {
-        handler.next(value);
-      } finally {
-        release();
-      }
-    },
-    fail(cause) {
-      try {
-        handler.fail(cause);
-      } finally {
-        release();
-      }
-    },
+    next: thenRelease((value: T) => handler.next(value), release),
+    fail: thenRelease((cause: unknown) => handler.fail(cause), release),
   };
 }
 
@@ -61,12 +63,6 @@ function releasingError(
 ): StageHandler<ErrorHandler> {
   return {
     ...releasing(handler, release),
-    resolve(response) {
-      try {
-        handler.resolve(response);
-      } finally {
-        release();
-      }
-    },
+    resolve: thenRelease((response: HttpResponse) => handler.resolve(response), release),
   };
 }

@@ -26,13 +26,13 @@ export function requestAddress(
   }
   const query = encodeForm(queryParameters);
   if (query !== '') address += (address.includes('?') ? '&' : '?') + query;
-  let url: URL;
+  let url: URL | null = null;
   try {
     url = new URL(address);
   } catch {
-    throw new TypeError(`"${address}" is not an absolute http or https address`);
+    // Reported below, with the same words as an address of another scheme.
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+  if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
     throw new TypeError(`"${address}" is not an absolute http or https address`);
   }
   return url.href;

@@ -21,11 +21,10 @@ export function isBodyMethod(method: string): boolean {
 export function requestBody(options: RequestOptions): string | null {
   const { data } = options;
   if (!isBodyMethod(options.method) || data === null) return null;
+  if (typeof data === 'string') return data;
   if (isJsonContentType(options.contentType)) {
-    if (typeof data === 'string') return data;
     return stringifyJson(isJsonWritable(data) ? data.toJson() : data);
   }
-  if (typeof data === 'string') return data;
   if (isJsonWritable(data)) return String(data);
   if (options.contentType === null) options.headers.set('content-type', formContentTypeWithCharset);
   return encodeForm(data);

@@ -82,15 +82,3 @@ export function reply(
   res.statusCode = status;
   res.end(body);
 }
-
-/** A promise the test settles by hand, for server answers held until the test says so. */
-export function manualPromise<T = void>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-} {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}

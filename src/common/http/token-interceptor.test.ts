@@ -12,8 +12,9 @@ import {
 } from '../auth/authorization-api-service.ts';
 import { BasicHeadersInterceptor } from './basic-headers-interceptor.ts';
 import { TokenInterceptor } from './token-interceptor.ts';
-import { manualPromise, reply, startScriptedServer } from './scripted-server.ts';
-import type { ReceivedRequest, ScriptedHandler, ScriptedServer } from './scripted-server.ts';
+import { deferred } from '../testing/deferred.ts';
+import { reply, startScriptedServer } from './scripted-server.ts';
+import type { ScriptedHandler, ScriptedServer } from './scripted-server.ts';
 import { SocketError } from './socket-error.ts';
 import { TransportError } from './transport-error.ts';
 import { failure } from './http-test-support.ts';
@@ -25,7 +26,7 @@ afterEach(async () => {
   server = undefined;
 });
 
-/** An answer the scripted back end gives: status, body, content type. */
+/** An answer the scripted back end gives: status and body (always JSON). */
 type Answer = [status: number, body: string];
 
 /**
@@ -37,14 +38,11 @@ class Backend {
   readonly tokenAnswers: Answer[] = [];
   /** Answers for the next repeated requests, first one first, each once. */
   readonly retryAnswers: Answer[] = [];
-  readonly release = manualPromise();
+  readonly release = deferred();
   holdFirstRound = false;
   #issued = 0;
 
-  handle = async (
-    req: ReceivedRequest,
-    res: Parameters<Parameters<typeof startScriptedServer>[0]>[1],
-  ) => {
+  handle: ScriptedHandler = async (req, res) => {
     if (req.url === '/api/oauth/token') {
       const answer = this.tokenAnswers.shift();
       if (answer !== undefined) return reply(res, answer[0], answer[1]);
@@ -158,7 +156,7 @@ describe('failures without a response', () => {
     {
       name: 'a server that never answers',
       start: async () => {
-        const never = manualPromise();
+        const never = deferred();
         server = await startScriptedServer(() => never.promise);
         return server;
       },
@@ -201,7 +199,7 @@ describe('reading the user data', () => {
   class HeldHost extends FakeHost {
     readonly releases: (() => void)[] = [];
     override async getUserData() {
-      const held = manualPromise();
+      const held = deferred();
       this.releases.push(() => held.resolve());
       await held.promise;
       return super.getUserData();
@@ -276,8 +274,8 @@ describe('refresh on 401', () => {
     async () => {
       const backend = new Backend();
       backend.holdFirstRound = true;
-      const firstRetryArrived = manualPromise();
-      const releaseFirstRetry = manualPromise();
+      const firstRetryArrived = deferred();
+      const releaseFirstRetry = deferred();
       const { client, received } = await setUp(async (req, res) => {
         if (req.headers.authorization === 'Bearer new-access-1') {
           firstRetryArrived.resolve();
@@ -446,7 +444,7 @@ describe('the retry client', () => {
     '{"access_token":"new-access","refresh_token":"r","token_type":"bearer","expires_in":60}';
 
   it("is bounded by the shared client's receive limit", { timeout: 3000 }, async () => {
-    const never = manualPromise();
+    const never = deferred();
     const client = await withShortLimit(async (req, res) => {
       if (req.url === '/api/oauth/token') return reply(res, 200, tokens);
       if (req.headers.authorization === 'Bearer new-access') await never.promise;

@@ -68,7 +68,6 @@ export class TokenInterceptor extends QueuedInterceptor {
       if (userData === null) {
         throw new Error('There is no user data after storing the new tokens');
       }
-      const method = error.request.method;
       const retryClient = new HttpClient({
         baseUrl: error.request.baseUrl,
         contentType: 'application/json; charset=utf-8',
@@ -80,7 +79,7 @@ export class TokenInterceptor extends QueuedInterceptor {
       });
       this.addHeaders(retryClient.defaultHeaders, userData);
       retryClient.defaultHeaders.set('Accept', '*/*');
-      outcome = { response: await this.retryRequest(error.request, method, retryClient) };
+      outcome = { response: await this.retryRequest(error.request, retryClient) };
     } catch (failure) {
       outcome = { error: TransportError.other(error.request, failure) };
     } finally {
@@ -127,16 +126,12 @@ export class TokenInterceptor extends QueuedInterceptor {
   }
 
   /**
-   * Repeats the failed request on the retry client: same path, data and query parameters with
-   * the given method; its own headers, content type and expected shape are not carried over.
+   * Repeats the failed request on the retry client: same method, path, data and query
+   * parameters; its own headers, content type and expected shape are not carried over.
    */
-  private retryRequest(
-    failed: RequestOptions,
-    method: string,
-    retryClient: HttpClient,
-  ): Promise<HttpResponse> {
+  private retryRequest(failed: RequestOptions, retryClient: HttpClient): Promise<HttpResponse> {
     return retryClient.request(failed.path, {
-      method,
+      method: failed.method,
       data: failed.data,
       queryParameters: failed.queryParameters,
     });

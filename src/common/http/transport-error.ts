@@ -68,6 +68,5 @@ export class TransportError extends Error {
 }
 
 function causeText(cause: unknown): string {
-  if (cause === undefined || cause === null) return '';
-  return typeof cause === 'string' ? cause : String(cause);
+  return cause === undefined || cause === null ? '' : String(cause);
 }

@@ -76,14 +76,24 @@ function write(value: JsonValue): string {
       return value.toString();
   }
   if (value instanceof JsonDouble) {
-    const text = finite(value.value);
-    return integerText.test(text) ? `${text}.0` : text;
+    finite(value.value); // refuses Infinity and NaN
+    return floatingText(value.value);
   }
   if (Array.isArray(value)) return `[${value.map(write).join(',')}]`;
   const object = value as JsonObject;
   return `{${Object.keys(object)
     .map((key) => `${JSON.stringify(key)}:${write(object[key] as JsonValue)}`)
     .join(',')}}`;
+}
+
+/**
+ * The text of a floating value: the shortest decimal form that reads back as the same double,
+ * whole numbers with ".0" (3600.0, -0.0). The JSON writer refuses non-finite values before
+ * calling this; messages name them as "Infinity" and "NaN".
+ */
+export function floatingText(value: number): string {
+  const text = Object.is(value, -0) ? '-0' : String(value);
+  return integerText.test(text) ? `${text}.0` : text;
 }
 
 function finite(n: number): string {

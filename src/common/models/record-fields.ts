@@ -1,4 +1,4 @@
-import { JsonDouble, jsonNumber } from '../json/json.ts';
+import { JsonDouble, floatingText, jsonNumber } from '../json/json.ts';
 import type { JsonObject, JsonValue } from '../json/json.ts';
 import { RecordReadError } from './record-read-error.ts';
 
@@ -96,14 +96,14 @@ function describe(value: JsonValue | undefined): string {
   if (value === undefined) return 'no value (key missing)';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  if (value instanceof JsonDouble) return `the number ${formatFloating(value.value)}`;
+  if (value instanceof JsonDouble) return `the number ${floatingText(value.value)}`;
   switch (typeof value) {
     case 'string': {
       const text = JSON.stringify(value);
       return `the string ${text.length > 40 ? `${text.slice(0, 37)}…"` : text}`;
     }
     case 'number':
-      return `the number ${Number.isInteger(value) ? String(value) : formatFloating(value)}`;
+      return `the number ${Number.isInteger(value) ? String(value) : floatingText(value)}`;
     case 'bigint':
       return `the number ${value.toString()}`;
     case 'boolean':
@@ -178,15 +178,8 @@ export function recordText(type: string, fields: readonly RecordField[]): string
 
 function formatValue(value: FieldValue): string {
   if (value === null) return 'null';
-  if (value instanceof JsonDouble) return formatFloating(value.value);
+  if (value instanceof JsonDouble) return floatingText(value.value);
   return String(value);
-}
-
-/** Shortest decimal form that reads back as the same double, whole numbers with ".0" (3600.0). */
-export function formatFloating(value: number): string {
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
 /** The JSON object of a record: one entry per field, in field order, under its JSON key. */

@@ -46,9 +46,7 @@ export class HostBridge {
    */
   invokeMethod(channel: string, method: string, args?: JsonObject): Promise<JsonValue> {
     const transport = this.#transport;
-    if (transport === null) {
-      return Promise.reject(new MissingPluginException(method, channel, 'no host is connected'));
-    }
+    if (transport === null) return noHost(channel, method);
     const id = ++this.#lastId;
     const message: JsonObject =
       args === undefined ? { channel, id, method } : { channel, id, method, args };
@@ -68,9 +66,7 @@ export class HostBridge {
   /** Sends a message that has no id and gets no reply, such as the close request. */
   notify(channel: string, method: string): Promise<void> {
     const transport = this.#transport;
-    if (transport === null) {
-      return Promise.reject(new MissingPluginException(method, channel, 'no host is connected'));
-    }
+    if (transport === null) return noHost(channel, method);
     try {
       transport.send(stringifyJson({ channel, method }));
       return Promise.resolve();
@@ -94,6 +90,10 @@ export class HostBridge {
     this.#pending.delete(id);
     settle(call, reply);
   }
+}
+
+function noHost(channel: string, method: string): Promise<never> {
+  return Promise.reject(new MissingPluginException(method, channel, 'no host is connected'));
 }
 
 function settle(call: PendingCall, reply: JsonObject): void {

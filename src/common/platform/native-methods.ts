@@ -1,8 +1,7 @@
 import { defaultBaseApiUrl } from '../config/build-settings.ts';
-import { isJsonObject, JsonDouble } from '../json/json.ts';
+import { floatingText, isJsonObject, JsonDouble } from '../json/json.ts';
 import type { JsonObject, JsonValue } from '../json/json.ts';
 import type { OauthTokenModel } from '../models/oauth-token-model.ts';
-import { formatFloating } from '../models/record-fields.ts';
 import { currentHostBridge } from './current-host-bridge.ts';
 
 /** The channel the host app registers its handler under. */
@@ -23,7 +22,7 @@ function wrongKind(method: string, expected: string, answer: JsonValue): TypeErr
 
 function describe(value: JsonValue): string {
   if (Array.isArray(value)) return 'a list';
-  if (value instanceof JsonDouble) return `the floating number ${formatFloating(value.value)}`;
+  if (value instanceof JsonDouble) return `the floating number ${floatingText(value.value)}`;
   switch (typeof value) {
     case 'string':
       return 'a text';

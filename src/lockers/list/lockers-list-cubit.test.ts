@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { flush } from '../../common/testing/deferred.ts';
 import { LockersListCubit, reservationEndDate, sortLockersByName } from './lockers-list-cubit.ts';
 import type { LockersListScreenState } from './lockers-list-screen-state.ts';
 import { FakeLockersApi, locker, socketFailure, statusFailure } from './lockers-test-support.ts';
-
-/** Lets every queued microtask and timer of the fakes run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setUp(office: number | null = 7, clock = () => new Date('2024-03-05T06:07:08.900Z')) {
   const api = new FakeLockersApi();
@@ -27,9 +25,9 @@ describe('LockersListCubit.init and getData', () => {
     expect(cubit.state.toString()).toBe('LockersListScreenState.loading(isFirstLoad: true)');
     cubit.init();
     cubit.init();
-    await settle();
+    await flush();
     cubit.init();
-    await settle();
+    await flush();
     expect(api.calls).toEqual([{ method: 'getLockers', officeId: 7 }]);
     expect(heard[0]).toBe('LockersListScreenState.loading(isFirstLoad: true)');
     expect(heard).toHaveLength(2);
@@ -54,7 +52,7 @@ describe('LockersListCubit.init and getData', () => {
     // Another order from the back end, equal once sorted, and fresh objects: no emission.
     api.lockers = [locker('a', { reservationId: 4 }), locker('b')];
     await cubit.getData();
-    await settle();
+    await flush();
     expect(heard).toEqual([
       'LockersListScreenState.newData(lockers: [])',
       expect.stringContaining('newData(lockers: [LockerModel(name: a'),
@@ -62,7 +60,7 @@ describe('LockersListCubit.init and getData', () => {
     // A changed field is a change.
     api.lockers = [locker('a', { reservationId: 5 }), locker('b')];
     await cubit.getData();
-    await settle();
+    await flush();
     expect(heard).toHaveLength(3);
   });
 
@@ -75,7 +73,7 @@ describe('LockersListCubit.init and getData', () => {
     await cubit.getData();
     expect(cubit.state.maybeWhen({ error: (e) => e, orElse: () => null })).toBe(first);
     await cubit.getData();
-    await settle();
+    await flush();
     expect(heard).toHaveLength(2);
     expect(cubit.state.maybeWhen({ error: (e) => e, orElse: () => null })).toBe(second);
   });
@@ -91,7 +89,7 @@ describe('LockersListCubit.init and getData', () => {
     const stuck = new LockersListCubit(api, failingHost);
     const done = stuck.startLockerReservation(locker('a'));
     await expect(done).rejects.toThrow('no host');
-    await settle();
+    await flush();
     expect(names(cubit.state)).toEqual(['a']);
     expect(heard).toHaveLength(1);
     expect(stuck.state.toString()).toBe('LockersListScreenState.loading(isFirstLoad: false)');
@@ -138,7 +136,7 @@ describe('LockersListCubit.startLockerReservation', () => {
     expect(cubit.state.toString()).toBe('LockersListScreenState.loading(isFirstLoad: false)');
     api.lockers = [locker('A12', { poiId: 33, reservationId: 901, isOccupied: true })];
     await done;
-    await settle();
+    await flush();
     expect(api.calls).toEqual([
       {
         method: 'createReservation',
@@ -163,7 +161,7 @@ describe('LockersListCubit.startLockerReservation', () => {
     const releaseOpening = api.holdNext('openLocker');
     const first = cubit.startLockerReservation(locker('A'));
     const second = cubit.openMyLocker(locker('B', { reservationId: 2 }), false);
-    await settle();
+    await flush();
     expect(heard).toEqual(['LockersListScreenState.loading(isFirstLoad: false)']);
     releaseReservation();
     releaseOpening();
@@ -180,7 +178,7 @@ describe('LockersListCubit.startLockerReservation', () => {
       const failure = statusFailure(500);
       api.failNext(failing, failure);
       await cubit.startLockerReservation(locker('A'));
-      await settle();
+      await flush();
       expect(api.calls.map((c) => c.method)).toEqual(expectedCalls);
       expect(cubit.state.maybeWhen({ error: (e) => e, orElse: () => null })).toBe(failure);
       expect(heard).toHaveLength(2);
@@ -203,11 +201,11 @@ describe('LockersListCubit.openMyLocker', () => {
       const cubit = new LockersListCubit(api, host);
       const release = api.holdNext('openLocker');
       const done = cubit.openMyLocker(locker('Mine', { reservationId: 42 }), cancel);
-      await settle();
+      await flush();
       expect(officeAsked).toBe(0); // only the reload asks
       release();
       await done;
-      await settle();
+      await flush();
       expect(officeAsked).toBe(1);
       expect(api.calls).toEqual([
         { method: 'openLocker', id: 42, reservationCanceled: cancel },
@@ -221,7 +219,7 @@ describe('LockersListCubit.openMyLocker', () => {
     const failure = socketFailure();
     api.failNext('openLocker', failure);
     await cubit.openMyLocker(locker('Mine', { reservationId: 42 }), true);
-    await settle();
+    await flush();
     expect(api.calls.map((c) => c.method)).toEqual(['openLocker']);
     expect(cubit.state.maybeWhen({ error: (e) => e, orElse: () => null })).toBe(failure);
   });

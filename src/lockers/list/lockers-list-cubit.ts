@@ -41,7 +41,7 @@ export type LockersEndpoints = Pick<
 >;
 
 /** The operation ends with its failure; the callers that start it do not wait for it. */
-function runWithoutWaiting(operation: Promise<void>): void {
+export function runWithoutWaiting(operation: Promise<void>): void {
   operation.catch(() => undefined);
 }
 

@@ -335,33 +335,18 @@ describe('LockersListScreen questions', () => {
     expect(history.state).toEqual({ page: 'lockers' });
   });
 
-  it('keeps a question opened right after another closed, when the old back arrives', async () => {
+  /**
+   * Answers a question with No and opens it again before the back that closing took has landed;
+   * `pushEntry` first gives the module a history entry of its own. Returns the spy on back().
+   */
+  async function reopenDuringOldBack(pushEntry: boolean) {
     // As in browsers (unlike happy-dom), the popstate of back() comes on a later task.
-    const realBack = history.back.bind(history);
-    vi.spyOn(history, 'back').mockImplementation(() => {
-      setTimeout(realBack, 5);
-    });
-    await renderLoaded([free()]);
-    const open = within(availableList()).getByRole('button', { name: 'Open' });
-    fireEvent.click(open);
-    fireEvent.click(
-      within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'No' }),
-    );
-    await waitFor(() => {
-      expect(screen.queryByRole('alertdialog')).toBeNull();
-    });
-    fireEvent.click(open);
-    await screen.findByRole('alertdialog');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.queryByRole('alertdialog')).not.toBeNull();
-  });
-  it('closes a question reopened during the old back by one system back, and no more', async () => {
     const realBack = history.back.bind(history);
     const back = vi.spyOn(history, 'back').mockImplementation(() => {
       setTimeout(realBack, 5);
     });
     await renderLoaded([free()]);
-    history.pushState({ page: 'lockers' }, '');
+    if (pushEntry) history.pushState({ page: 'lockers' }, '');
     const open = within(availableList()).getByRole('button', { name: 'Open' });
     fireEvent.click(open);
     fireEvent.click(
@@ -372,6 +357,16 @@ describe('LockersListScreen questions', () => {
     });
     fireEvent.click(open);
     await screen.findByRole('alertdialog');
+    return back;
+  }
+
+  it('keeps a question opened right after another closed, when the old back arrives', async () => {
+    await reopenDuringOldBack(false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByRole('alertdialog')).not.toBeNull();
+  });
+  it('closes a question reopened during the old back by one system back, and no more', async () => {
+    const back = await reopenDuringOldBack(true);
     // Once the old back has landed, the new question's own entry is the current one.
     await waitFor(() => {
       expect(history.state).not.toEqual({ page: 'lockers' });

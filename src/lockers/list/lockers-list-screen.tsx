@@ -28,7 +28,7 @@ import { initialScreenHeight, subscribeKeyboardVisibility } from './keyboard-vis
 import { AvailableLockers, YourLockers } from './locker-cards.tsx';
 import type { OpenPressed } from './open-button.tsx';
 import type { LockersListCubit } from './lockers-list-cubit.ts';
-import { lockersListCubitToken } from './lockers-list-cubit.ts';
+import { lockersListCubitToken, runWithoutWaiting } from './lockers-list-cubit.ts';
 import type { LockersListScreenState } from './lockers-list-screen-state.ts';
 import { getLockers, yourLockers } from './locker-selection.ts';
 import './lockers-list-screen.css';
@@ -42,11 +42,6 @@ const refreshLabel = 'Refresh';
 
 /** An open question dialog and the button that opened it, which gets the focus back. */
 type Question = { kind: 'freeLocker' | 'mineLocker'; locker: LockerModel; opener: HTMLElement };
-
-/** Ends a controller call that nobody waits for; its failure is the controller's to report. */
-function startWithoutWaiting(operation: Promise<void>): void {
-  operation.catch(() => undefined);
-}
 
 /** The message of the failure toast for an `error` state (`showError`). */
 export function errorMessage(error: TransportError): string {
@@ -189,12 +184,7 @@ function LockersListBody({
     setQuestion(null);
   };
 
-  const isLoading = state.when({
-    error: () => false,
-    initial: () => false,
-    loading: () => true,
-    newData: () => false,
-  });
+  const isLoading = state.kind === 'loading';
 
   return (
     <>
@@ -348,7 +338,7 @@ function QuestionDialog({
           {
             label: yes,
             onPress: () => {
-              startWithoutWaiting(cubit.startLockerReservation(locker));
+              runWithoutWaiting(cubit.startLockerReservation(locker));
               onClose();
             },
           },
@@ -356,7 +346,7 @@ function QuestionDialog({
       : [false, true].map((cancelReservation) => ({
           label: cancelReservation ? yes : no,
           onPress: () => {
-            startWithoutWaiting(cubit.openMyLocker(locker, cancelReservation));
+            runWithoutWaiting(cubit.openMyLocker(locker, cancelReservation));
             onClose();
           },
         }));

@@ -2,6 +2,7 @@ import { HttpHeaders } from '../../common/http/http-headers.ts';
 import { RequestOptions } from '../../common/http/request-options.ts';
 import { SocketError } from '../../common/http/socket-error.ts';
 import { TransportError } from '../../common/http/transport-error.ts';
+import { deferred } from '../../common/testing/deferred.ts';
 import { LockerModel } from '../models/locker-model.ts';
 import type { OpenLockerRequest } from '../models/open-locker-request.ts';
 import { OpenLockerResponse } from '../models/open-locker-response.ts';
@@ -49,23 +50,6 @@ export function statusFailure(status: number): TransportError {
     kind: 'badStatus',
     cause: `Http status error [${String(status)}]`,
   });
-}
-
-/** A promise with its settle functions, for answers released by hand. */
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (reason: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** One call the fake endpoints received. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { flush } from '../../common/testing/deferred.ts';
 import { StateHolder } from './state-holder.ts';
 
 /** A holder of numbers that treats two numbers with the same parity as equal. */
@@ -10,8 +11,6 @@ class ParityHolder extends StateHolder<number> {
     this.emit(value);
   }
 }
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('StateHolder', () => {
   it('changes the current state at once but tells listeners only after emit has returned', async () => {
