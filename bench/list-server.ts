@@ -1,5 +1,5 @@
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { closeServer, listen } from '../dev/host/listen.ts';
 import type { LockerJson } from './lockers-fixture.ts';
 
 /** A scripted lockers back end: getLockers for a fixed set of offices, nothing else. */
@@ -38,14 +38,9 @@ export async function startListServer(
     res.writeHead(200, { ...cors, 'content-type': 'application/json; charset=utf-8' });
     res.end(body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = await listen(server, '127.0.0.1', 0, 'bench list server');
   return {
     baseUrl: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: () => closeServer(server),
   };
 }

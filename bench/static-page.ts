@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { LockerJson } from './lockers-fixture.ts';
 
 const escapes: Record<string, string> = {
@@ -22,12 +24,19 @@ function byName(a: LockerJson, b: LockerJson): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
+const floorPage = readFileSync(
+  fileURLToPath(new URL('./pages/floor.html', import.meta.url)),
+  'utf8',
+);
+const floorScript = '<script type="module" src="./floor.js"></script>';
+
 /**
  * The static floor: the rows that the floor page writes with DOM calls, here already in the
- * HTML, with the same style sheet and no script at all. Served from the pages folder's URL so
- * that `./rows.css` resolves the same way.
+ * HTML, in the floor page's own document (same head, same style sheet) with its script taken
+ * out. Served from the pages folder's URL so that `./rows.css` resolves the same way.
  */
 export function staticRowsPage(lockers: readonly LockerJson[]): string {
+  if (!floorPage.includes(floorScript)) throw new Error('bench/pages/floor.html lost its script');
   const sorted = [...lockers].sort(byName);
   const mine = sorted.filter((locker) => locker.reservation_id !== null);
   const yours =
@@ -38,23 +47,13 @@ export function staticRowsPage(lockers: readonly LockerJson[]): string {
     .filter((l) => !l.occupied)
     .map((l) => card(l, 'free'))
     .join('');
-  return `<!doctype html>
-<html lang="en-US">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>Lockers</title>
-    <link rel="stylesheet" href="./rows.css" />
-  </head>
-  <body>
-    <header class="bar"><button class="back" aria-label="Back">&larr;</button><h1>Lockers</h1></header>
+  const rows = `<header class="bar"><button class="back" aria-label="Back">&larr;</button><h1>Lockers</h1></header>
     <main class="page">
       <h2>Your lockers</h2>
       ${yours}
       <div class="filter-row"><h2>Available lockers</h2><button aria-label="Filter">&equiv;</button></div>
       <ul class="cards">${available}</ul>
-    </main>
-  </body>
-</html>
-`;
+    </main>`;
+  // A function replacement, so that "$" in a locker's name is not read as a pattern.
+  return floorPage.replace(floorScript, () => rows);
 }

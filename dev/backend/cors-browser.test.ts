@@ -1,9 +1,8 @@
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from '../../scripts/chromium-path.mjs';
+import { launchChromium } from '../../tests/e2e/support/chromium.ts';
+import { listenOnLoopback } from '../../tests/e2e/support/http-server.ts';
+import type { LoopbackServer } from '../../tests/e2e/support/http-server.ts';
 import { startBackend } from './server.ts';
 import type { Backend } from './server.ts';
 
@@ -11,33 +10,20 @@ import type { Backend } from './server.ts';
 // another origin sends the module's exact headers and must be able to read every answer.
 
 let browser: Browser;
-let pageServer: Server;
+let pageServer: LoopbackServer;
 let pageOrigin: string;
 
 beforeAll(async () => {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH).');
-  browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
-  pageServer = createServer((_, res) => {
+  browser = await launchChromium();
+  pageServer = await listenOnLoopback((_, res) => {
     res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>page</title>');
   });
-  await new Promise<void>((resolve) => pageServer.listen(0, '127.0.0.1', resolve));
-  const address = pageServer.address();
-  pageOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  pageOrigin = pageServer.origin;
 }, 30_000);
 
 afterAll(async () => {
   await browser.close();
-  await new Promise((resolve) => pageServer.close(resolve));
+  await pageServer.close();
 });
 
 async function withPage<T>(

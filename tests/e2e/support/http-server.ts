@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { closeServer, listen } from '../../../dev/host/listen.ts';
 
 /** A server listening on 127.0.0.1 at a free port. */
 export interface LoopbackServer {
@@ -14,23 +14,7 @@ export interface LoopbackServer {
 export async function listenOnLoopback(
   handler: (request: IncomingMessage, response: ServerResponse) => void,
 ): Promise<LoopbackServer> {
-  const server: Server = createServer(handler);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => {
-          if (error) reject(error);
-          else resolve();
-        });
-      }),
-  };
+  const server = createServer(handler);
+  const port = await listen(server, '127.0.0.1', 0, 'test server');
+  return { origin: `http://127.0.0.1:${port}`, close: () => closeServer(server) };
 }
