@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { JsonDouble } from '../json/json.ts';
 import { HttpClient } from './http-client.ts';
 import type { EndpointRequest, HttpClientOptions } from './http-client.ts';
 import { BasicHeadersInterceptor } from './basic-headers-interceptor.ts';
@@ -290,7 +291,7 @@ describe('response', () => {
       name: 'a JSON object is parsed',
       answer: { status: 200, body: '{"n":1,"d":1.5}', type: 'application/json; charset=utf-8' },
       expect: 'object',
-      outcome: { data: { n: 1, d: { value: 1.5 } } },
+      outcome: { data: { n: 1, d: new JsonDouble(1.5) } },
     },
     {
       name: 'an empty 200 body where an object is expected fails as other',
@@ -375,7 +376,7 @@ describe('response', () => {
 
     if ('data' in outcome) {
       const response = await pending;
-      expect(JSON.parse(JSON.stringify(response.data))).toEqual(outcome.data);
+      expect(response.data).toEqual(outcome.data);
       return;
     }
     const error = await failure(pending);

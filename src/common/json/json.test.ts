@@ -5,8 +5,11 @@ import {
   jsonNumber,
   parseJson,
   parseJsonPreservingNumbers,
+  readsNumberSource,
   stringifyJson,
 } from './json.ts';
+import type { JsonValue } from './json.ts';
+import { readCases, syntaxErrorCases } from './json-test-cases.ts';
 
 describe('json', () => {
   it('tells integers from numbers written with a fraction part or exponent', () => {
@@ -35,43 +38,134 @@ describe('json', () => {
     expect(() => stringifyJson(Number.NaN)).toThrow(TypeError);
   });
 
+  it('refuses to be written by JSON.stringify, which would drop the fraction part', () => {
+    expect(() => JSON.stringify({ expiresIn: new JsonDouble(3600) })).toThrow(/stringifyJson/);
+  });
+
   it('reads back what it writes', () => {
     const text = '{"x":[1,2.5,3.0,{"y":null}],"z":false}';
     expect(stringifyJson(parseJson(text))).toBe(text);
   });
 });
 
-describe('parseJson fast path', () => {
-  it('reads every text exactly as the number-preserving parser does', () => {
-    // Texts written with fractions, exponents, huge integers and digits inside strings.
-    const number = fc.oneof(
-      fc.integer().map(String),
-      fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => String(n)),
-      fc.bigInt({ min: -(10n ** 20n), max: 10n ** 20n }).map(String),
-      fc.constantFrom('107.0', '1.07e2', '1E5', '-0', '-0.0', '9007199254740993'),
-    );
-    const text = fc.letrec<{ value: string }>((tie) => ({
-      value: fc.oneof(
-        { depthSize: 'small' },
-        number,
-        fc.string().map((s) => JSON.stringify(s)),
-        fc.constantFrom('true', 'false', 'null', '"1.5"', '"a\\"2.5"', '"\\\\"'),
-        fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
-        fc
-          .uniqueArray(fc.tuple(fc.string(), tie('value')), { maxLength: 4, selector: ([k]) => k })
-          .map((entries) => `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
-      ),
-    })).value;
+// Node 20 hands a reviver no source text, so here `parseJson` takes the parser of this module's
+// own; the browser tests run the same table through the engine's reviver.
+describe('the number-preserving parser', () => {
+  it('runs without the engine reviver here', () => {
+    expect(readsNumberSource).toBe(false);
+  });
+
+  it.each(readCases)('%s', (_name, text, written) => {
+    expect(stringifyJson(parseJson(text))).toBe(written);
+    expect(stringifyJson(parseJsonPreservingNumbers(text))).toBe(written);
+  });
+
+  it('makes "__proto__" an own key, not the prototype', () => {
+    const value = parseJsonPreservingNumbers('{"__proto__":{"polluted":1.5}}') as object;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__']);
+  });
+
+  it.each(syntaxErrorCases)('refuses %j', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+    expect(() => parseJsonPreservingNumbers(text)).toThrow(SyntaxError);
+  });
+
+  it('reads any depth of nesting, where a recursive reader would run out of stack', () => {
+    for (const [open, close] of [
+      ['[', ']'],
+      ['{"a":', '}'],
+    ] as const) {
+      const depth = 100_000;
+      const text = `{"id":1,"result":${open.repeat(depth)}1.0${close.repeat(depth)}}`;
+      let value = (parseJson(text) as { result: JsonValue }).result;
+      let levels = 0;
+      while (typeof value === 'object' && value !== null && !(value instanceof JsonDouble)) {
+        value = Array.isArray(value) ? value[0] : (value as { a: JsonValue }).a;
+        levels++;
+      }
+      expect([levels, value]).toEqual([depth, new JsonDouble(1)]);
+    }
+  });
+});
+
+/** A JSON text generator with every number form, digits in strings and duplicate keys. */
+const jsonText = fc.letrec<{ value: string }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    fc.integer().map(String),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => String(n)),
+    fc.bigInt({ min: -(10n ** 20n), max: 10n ** 20n }).map(String),
+    fc.constantFrom('107.0', '1.07e2', '1E5', '-0', '-0.0', '9007199254740993', '1e-7'),
+    fc.string().map((s) => JSON.stringify(s)),
+    fc.constantFrom('true', 'false', 'null', '"1.5"', '"a\\"2.5"', '"\\\\"', '"\\u0041"'),
+    fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+    fc
+      .array(fc.tuple(fc.constantFrom('a', 'b', '1', '__proto__', 'x y'), tie('value')), {
+        maxLength: 5,
+      })
+      .map((entries) => `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
+  ),
+})).value;
+
+/** The value as the platform parser would give it: every number a double. */
+function asDoubles(value: JsonValue): unknown {
+  if (value instanceof JsonDouble) return value.value;
+  if (typeof value === 'bigint') return Number(value);
+  if (Array.isArray(value)) return value.map(asDoubles);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, asDoubles(v)]));
+  }
+  return value;
+}
+
+describe('parseJson against the platform parser', () => {
+  it('gives the same fast-path result as the number-preserving parser', () => {
     fc.assert(
-      fc.property(text, (source) => {
-        expect(parseJson(source)).toEqual(parseJsonPreservingNumbers(source));
+      fc.property(jsonText, (text) => {
+        expect(parseJson(text)).toEqual(parseJsonPreservingNumbers(text));
       }),
       { numRuns: 500 },
     );
   });
 
-  it('keeps strings that look like numbers as strings and still finds the floats after them', () => {
-    expect(parseJson('{"a":"x\\"1.5","b":2}')).toEqual({ a: 'x"1.5', b: 2 });
-    expect(parseJson('{"a":"x\\"1","b":2.0}')).toEqual({ a: 'x"1', b: new JsonDouble(2) });
+  it('agrees with JSON.parse on values, key order and last duplicates once numbers are doubles', () => {
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        const written = JSON.stringify(asDoubles(parseJsonPreservingNumbers(text)));
+        expect(written).toBe(JSON.stringify(JSON.parse(text)));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('refuses exactly the texts JSON.parse refuses', () => {
+    const edit = fc.tuple(
+      jsonText,
+      fc.nat(),
+      fc.constantFrom('', ',', ']', '}', '"', ':', '.', '-', '0', ' ', 'e', '\\'),
+    );
+    fc.assert(
+      fc.property(edit, ([text, at, insert]) => {
+        const i = at % (text.length + 1);
+        const mutated = `${text.slice(0, i)}${insert}${text.slice(i + (insert === '' ? 1 : 0))}`;
+        let platform = true;
+        try {
+          JSON.parse(mutated);
+        } catch {
+          platform = false;
+        }
+        let own = true;
+        try {
+          parseJsonPreservingNumbers(mutated);
+        } catch (error) {
+          expect(error).toBeInstanceOf(SyntaxError);
+          own = false;
+        }
+        expect(own, mutated).toBe(platform);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
