@@ -2,7 +2,7 @@
 // module (or of the floor page) at the bench's CPU rate, writes it to bench/results/ (open it
 // in DevTools' Performance panel) and prints the renderer main thread's tasks in time order,
 // with what each spent its time on. Usage: npx tsx bench/trace.ts [module|floor] [cpuRate]
-import { writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { launchChromium, openPage, within } from './browser.ts';
 import { rowNeedles } from './figures/startup.ts';
@@ -43,6 +43,7 @@ try {
   });
   const ms = await within(painted, 60_000, 'first row');
   const trace = await browser.stopTracing();
+  await mkdir(resultsDir, { recursive: true });
   const file = `${resultsDir}trace-${kind}.json`;
   await writeFile(file, trace);
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
