@@ -2,14 +2,23 @@ import { render } from 'preact';
 import { NativeMethods } from '../common/platform/native-methods.ts';
 import { MyApp } from './app.tsx';
 import { configureDependencies } from './di/configure-dependencies.ts';
+import { firstLoadSettled, startFirstLoad } from './list/first-load.ts';
 import { startUp } from './start-up.ts';
 
+/** How long the first load may take before the app bar and the spinner are shown. */
+const shellDelayMs = 300;
+
 // The module script runs after the page has parsed, so the bridge can be used at once; the
-// first render waits for the host so that the theme and texts are the host's from the start.
+// first render waits for the host so that the theme and texts are the host's from the start,
+// and for the first load (up to `shellDelayMs`) so that the first picture is the list.
 async function main(): Promise<void> {
   await startUp({ host: NativeMethods, configureDependencies });
+  const cubit = startFirstLoad();
+  if (cubit !== null) await firstLoadSettled(cubit, shellDelayMs);
   const root = document.getElementById('app');
   if (root !== null) render(<MyApp />, root);
 }
 
-void main();
+// From a microtask: the bundle's evaluation task ends first, and the first host message does
+// not wait behind it.
+queueMicrotask(() => void main());

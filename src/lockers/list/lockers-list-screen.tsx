@@ -30,6 +30,7 @@ import type { OpenPressed } from './open-button.tsx';
 import type { LockersListCubit } from './lockers-list-cubit.ts';
 import { lockersListCubitToken, runWithoutWaiting } from './lockers-list-cubit.ts';
 import type { LockersListScreenState } from './lockers-list-screen-state.ts';
+import { takeStartedController } from './first-load.ts';
 import { getLockers, yourLockers } from './locker-selection.ts';
 import './lockers-list-screen.css';
 
@@ -71,6 +72,8 @@ export function LockersListScreen() {
 }
 
 function cubitFromLocator(): LockersListCubit | null {
+  const started = takeStartedController();
+  if (started !== null) return started;
   try {
     return getIt.get(lockersListCubitToken);
   } catch {
@@ -103,7 +106,10 @@ function LockersListBody({
   cubit: LockersListCubit;
   appBarTitleId: string;
 }) {
-  const [lockers, setLockers] = useState<readonly LockerModel[]>([]);
+  // A controller that start-up set going may have its list already.
+  const [lockers, setLockers] = useState<readonly LockerModel[]>(() =>
+    cubit.state.kind === 'newData' ? cubit.state.lockers : [],
+  );
   const [showOccupied, setShowOccupied] = useState(false);
   const [showFilters, setShowFilters] = useState(false);
   const [filterText, setFilterText] = useState('');
@@ -140,7 +146,11 @@ function LockersListBody({
         orElse: () => undefined,
       });
     };
-    return cubit.subscribe(onListenerEvent);
+    const unsubscribe = cubit.subscribe(onListenerEvent);
+    // A failure before the screen existed reached no listener: show it now.
+    if (cubit.state.kind === 'error')
+      AppToasts.showFailureToast(errorMessage(cubit.state.exception));
+    return unsubscribe;
   }, [cubit]);
 
   // The keyboard follow-up, and the screen height that the minimum content height uses.

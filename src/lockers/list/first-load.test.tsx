@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getIt } from '../../common/di/service-locator.ts';
+import { flush } from '../../common/testing/deferred.ts';
+import { firstLoadSettled, startFirstLoad, takeStartedController } from './first-load.ts';
+import { LockersListCubit, lockersListCubitToken } from './lockers-list-cubit.ts';
+import { LockersListScreen } from './lockers-list-screen.tsx';
+import { FakeLockersApi, locker, statusFailure } from './lockers-test-support.ts';
+
+let api: FakeLockersApi;
+let made: LockersListCubit[];
+
+beforeEach(() => {
+  api = new FakeLockersApi();
+  made = [];
+  const host = { getCurrentOfficeId: () => Promise.resolve(5) };
+  getIt.registerFactory(lockersListCubitToken, () => {
+    const cubit = new LockersListCubit(api, host);
+    made.push(cubit);
+    return cubit;
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  takeStartedController();
+  getIt.reset();
+  document.querySelectorAll('.ui-toast-region').forEach((region) => {
+    region.remove();
+  });
+});
+
+/** A timer the test fires by hand. */
+function manualTimer() {
+  const pending: (() => void)[] = [];
+  return {
+    set: (run: () => void) => pending.push(run),
+    fire: () => {
+      for (const run of pending.splice(0)) run();
+    },
+  };
+}
+
+describe('the first load started before the first render', () => {
+  it('settles with the list, and the screen then draws it in its first picture', async () => {
+    api.lockers = [locker('B2'), locker('A1', { reservationId: 7, isOccupied: true })];
+    const cubit = startFirstLoad();
+    expect(api.calls).toEqual([]);
+    await flush();
+    expect(api.calls).toEqual([{ method: 'getLockers', officeId: 5 }]);
+    const timer = manualTimer();
+    await firstLoadSettled(cubit as LockersListCubit, 300, timer.set);
+    expect(cubit?.state.kind).toBe('newData');
+
+    render(<LockersListScreen />);
+    // No wait: the list is there at once, and no second controller or load was made.
+    expect(screen.getByRole('list', { name: 'Your lockers' }).textContent).toContain('A1');
+    expect(screen.getByRole('list', { name: 'Available lockers' }).textContent).toContain('B2');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(made).toHaveLength(1);
+    expect(api.calls).toHaveLength(1);
+  });
+
+  it('gives up waiting at the limit; the screen then shows the spinner until the list comes', async () => {
+    const release = api.holdNext('getLockers');
+    api.lockers = [locker('A1')];
+    const cubit = startFirstLoad() as LockersListCubit;
+    const timer = manualTimer();
+    let settled = false;
+    void firstLoadSettled(cubit, 300, timer.set).then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    timer.fire();
+    await flush();
+    expect(settled).toBe(true);
+
+    render(<LockersListScreen />);
+    expect(screen.getByRole('progressbar', { name: 'Lockers' })).toBeTruthy();
+    release();
+    await screen.findByRole('list', { name: 'Available lockers' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows a failure of the first load that ended before the screen existed, once', async () => {
+    api.failNext('getLockers', statusFailure(503));
+    const cubit = startFirstLoad() as LockersListCubit;
+    await firstLoadSettled(cubit, 300, manualTimer().set);
+    expect(cubit.state.kind).toBe('error');
+    render(<LockersListScreen />);
+    await flush();
+    const toasts = [...document.querySelectorAll('[role="status"] .ui-toast')];
+    expect(toasts.map((t) => t.textContent)).toEqual(['Http status error [503]']);
+    expect(screen.getByRole('heading', { name: 'Your lockers' })).toBeTruthy();
+  });
+
+  it('hands the started controller to one screen only, and none when registration failed', () => {
+    const cubit = startFirstLoad();
+    expect(takeStartedController()).toBe(cubit);
+    expect(takeStartedController()).toBeNull();
+    getIt.reset();
+    expect(startFirstLoad()).toBeNull();
+    expect(takeStartedController()).toBeNull();
+  });
+});
