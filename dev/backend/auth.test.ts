@@ -73,10 +73,35 @@ describe('token endpoint', () => {
     expect(reused.status).toBe(400);
     expect(reused.json).toMatchObject({
       error: 'invalid_grant',
-      message: 'The refresh token is already used.',
+      message: expect.stringMatching(/^The refresh token is already used;/) as string,
     });
-    // The new refresh token still works once.
-    expect((await refresh(tokenForm(next['refresh_token'] as string))).status).toBe(200);
+  });
+
+  it('revokes every token of a sign-in when one of its used refresh tokens comes back', async () => {
+    const first = backend.current.signIn().tokens;
+    const other = backend.current.signIn().tokens;
+    const second = (await refresh(tokenForm(first.refresh_token))).json as Record<string, string>;
+    const third = (await refresh(tokenForm(second['refresh_token'] ?? ''))).json as Record<
+      string,
+      string
+    >;
+    const access = (token: string | undefined) => call(lockers(), { token: token ?? '' });
+    expect((await access(third['access_token'])).status).toBe(200);
+
+    // Someone replays the second, spent refresh token.
+    expect((await refresh(tokenForm(second['refresh_token'] ?? ''))).status).toBe(400);
+    for (const token of [first.access_token, second['access_token'], third['access_token']]) {
+      expect((await access(token)).status).toBe(401);
+    }
+    const descendant = await refresh(tokenForm(third['refresh_token'] ?? ''));
+    expect(descendant.status).toBe(400);
+    expect(descendant.json).toMatchObject({
+      error: 'invalid_grant',
+      message: expect.stringContaining('revoked') as string,
+    });
+    // Another sign-in of the same user is not of that family.
+    expect((await access(other.access_token)).status).toBe(200);
+    expect((await refresh(tokenForm(other.refresh_token))).status).toBe(200);
   });
 
   it('lets exactly one of two simultaneous refreshes with the same token win', async () => {

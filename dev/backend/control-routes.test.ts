@@ -1,10 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { LogEntry } from './request-log.ts';
 import { seedPoi } from './seed.ts';
-import { call, form, manualClock, reservationForm, tokenForm, useBackend } from './test-support.ts';
+import {
+  call,
+  form,
+  manualClock,
+  rawCall,
+  reservationForm,
+  tokenForm,
+  useBackend,
+} from './test-support.ts';
 
 const clock = manualClock();
-const backend = useBackend(() => ({ clock: clock.now, tokenLifetimeMs: 1000 }));
+const backend = useBackend(() => ({
+  clock: clock.now,
+  tokenLifetimeMs: 1000,
+  allowedHosts: ['lockers.test'],
+}));
 const control = (path: string): string => `${backend.current.controlUrl}${path}`;
 
 describe('request log', () => {
@@ -128,10 +140,86 @@ describe('control routes', () => {
   ])('answers %s %s with a JSON %s', async (method, path, body, status) => {
     const answer = await call(control(path), {
       method,
-      ...(body === undefined ? {} : { body, contentType: 'text/plain' }),
+      ...(body === undefined ? {} : { body, contentType: 'application/json' }),
     });
     expect(answer.status).toBe(status);
     expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(answer.json).toMatchObject({ error: expect.any(String) as string });
+  });
+});
+
+describe('who may use the control API', () => {
+  const json = 'application/json';
+  it.each([
+    ['a page of another site', { origin: 'https://evil.example', 'content-type': json }, 403],
+    ['a text/plain post (no preflight needed)', { 'content-type': 'text/plain' }, 415],
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['a post with no content type', {}, 415],
+    ['a rebinding page', { host: 'attacker.example', 'content-type': json }, 403],
+    [
+      'a rebinding page on a 127 lookalike',
+      { host: '127.0.0.1.evil.example', 'content-type': json },
+      403,
+    ],
+  ])('refuses %s, changing nothing', async (_, headers, status) => {
+    for (const [path, body] of [
+      ['sign-in', '{}'],
+      ['faults', '{"path":"*","status":500}'],
+      ['tokens/expire', ''],
+    ] as const) {
+      const answer = await rawCall(control(path), { method: 'POST', headers, body });
+      expect(answer.status, path).toBe(status);
+      expect(answer.text, path).not.toContain('"access_token"');
+    }
+    expect(backend.current.state().offices).toHaveLength(3);
+    expect((await call(control('faults'))).json).toEqual([]);
+  });
+
+  it.each([
+    ['no Origin (a tool)', {}],
+    ['a loopback page', { origin: 'http://localhost:5174' }],
+    ['a loopback page by IP', { origin: 'http://127.0.0.1:41234' }],
+  ])('lets in %s posting JSON', async (_, headers) => {
+    const answer = await rawCall(control('sign-in'), {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json; charset=utf-8' },
+      body: '{}',
+    });
+    expect(answer.status).toBe(200);
+  });
+
+  it('refuses a preflight from another site and grants one to a loopback page', async () => {
+    const ask = (origin: string) =>
+      rawCall(control('faults'), {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+    expect((await ask('https://evil.example')).status).toBe(403);
+    expect((await ask('http://localhost:5174')).status).toBe(204);
+  });
+
+  it.each([
+    ['localhost', 200],
+    ['LOCALHOST:1', 200],
+    ['app.localhost', 200],
+    ['127.0.0.1', 200],
+    ['127.1.2.3:80', 200],
+    ['[::1]:8787', 200],
+    ['lockers.test', 200],
+    ['attacker.example', 403],
+    ['localhost.evil.example', 403],
+    ['127.0.0.256', 403],
+    ['localhost@evil.example', 403],
+  ])('answers the API and the control API for Host %j with %i', async (host, status) => {
+    const token = backend.current.signIn().tokens.access_token;
+    const api = await rawCall(`${backend.current.apiBaseUrl}integrator/Lockers/getLockers/1`, {
+      headers: { host, authorization: `Bearer ${token}` },
+    });
+    expect(api.status).toBe(status);
+    expect((await rawCall(control('users'), { headers: { host } })).status).toBe(status);
+    if (status === 403) {
+      expect(JSON.parse(api.text)).toMatchObject({ error: 'host_not_allowed' });
+      expect(backend.current.requestLog()).toEqual([]);
+    }
   });
 });

@@ -57,6 +57,16 @@ const routes: Readonly<Record<string, Readonly<Record<string, Handler>>>> = {
       return jsonReply(200, { ok: true });
     },
   },
+  'faults/{id}': {
+    DELETE: (ctx, req) => {
+      const id = Number(req.path.slice('faults/'.length));
+      if (!ctx.faults.cancel(id)) {
+        throw new ApiError(404, 'fault_not_found', `There is no waiting fault #${id}.`);
+      }
+      return jsonReply(200, { ok: true });
+    },
+  },
+  'log/last': { GET: (ctx) => jsonReply(200, { seq: ctx.log.lastSeq() }) },
   log: {
     GET: (ctx, req) => {
       const since = req.query.get('since') ?? '0';
@@ -77,7 +87,8 @@ const routes: Readonly<Record<string, Readonly<Record<string, Handler>>>> = {
 /** Answers one control request; every refusal is a JSON error. */
 export function handleControl(ctx: BackendContext, req: ControlRequest): Reply {
   try {
-    const methods = Object.hasOwn(routes, req.path) ? routes[req.path] : undefined;
+    const route = /^faults\/\d{1,9}$/.test(req.path) ? 'faults/{id}' : req.path;
+    const methods = Object.hasOwn(routes, route) ? routes[route] : undefined;
     if (!methods) throw new ApiError(404, 'not_found', `No control route /control/${req.path}.`);
     const handler = Object.hasOwn(methods, req.method) ? methods[req.method] : undefined;
     if (!handler) {
@@ -91,8 +102,7 @@ export function handleControl(ctx: BackendContext, req: ControlRequest): Reply {
   }
 }
 
-// The simulator may post with any content type (text/plain spares it a preflight), so control
-// bodies are read as JSON whatever they declare; an empty body is an empty object.
+// The dispatcher lets only bodies declared application/json through; an empty one is `{}`.
 function jsonBody(req: ControlRequest): unknown {
   const text = decodeUtf8(req.body);
   return text.trim() === '' ? {} : parseJsonBody(text);

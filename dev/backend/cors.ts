@@ -12,7 +12,7 @@ import type { Reply } from './reply.ts';
 export type CorsOrigins = readonly string[] | '*';
 
 /** Loopback pages on any port: the host simulator and the Vite dev server. */
-export const defaultCorsOrigins: CorsOrigins = [
+export const defaultCorsOrigins: readonly string[] = [
   'http://127.0.0.1:*',
   'http://localhost:*',
   'http://[::1]:*',

@@ -1,12 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError } from './api-error.ts';
 import { handleApi } from './api-routes.ts';
-import { readBody } from './body.ts';
+import { mediaType, readBody } from './body.ts';
 import type { BackendContext } from './context.ts';
 import { handleControl } from './control-routes.ts';
-import { corsHeaders, isPreflight, preflightReply } from './cors.ts';
+import { corsHeaders, isOriginAllowed, isPreflight, preflightReply } from './cors.ts';
 import type { CorsOrigins } from './cors.ts';
 import { faultStatusReply, reshapeReply } from './faults.ts';
+import { header } from './headers.ts';
+import { hostRefusal, isAllowedHost } from './hosts.ts';
 import { errorReply, jsonReply } from './reply.ts';
 import type { Reply } from './reply.ts';
 import { sleep, writeReply } from './write-reply.ts';
@@ -15,6 +17,10 @@ import { sleep, writeReply } from './write-reply.ts';
 export interface DispatchSettings {
   readonly ctx: BackendContext;
   readonly cors: CorsOrigins;
+  /** Page origins that may use the control API; requests without an Origin always may. */
+  readonly controlOrigins: readonly string[];
+  /** Host names answered besides the loopback ones. */
+  readonly allowedHosts: readonly string[];
   readonly maxBodyBytes: number;
   /** Aborted when the back end closes: pending delays end at once. */
   readonly closing: AbortSignal;
@@ -26,19 +32,23 @@ const apiPrefix = '/api/';
 const controlPrefix = '/control/';
 
 /**
- * Routes one request: `/api/...` through the log, faults and endpoints; `/control/...` to the
- * control API; preflights anywhere to CORS. Every answer gets the CORS headers.
+ * Routes one request: a foreign `Host` is refused first; then `/api/...` goes through the log,
+ * faults and endpoints, `/control/...` to the control API, and preflights anywhere to CORS.
+ * Every answer gets the CORS headers of its part: the API's origins, or the control origins.
  */
 export function createDispatcher(settings: DispatchSettings): {
   handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
   withCors(req: IncomingMessage, reply: Reply): Reply;
 } {
-  const { ctx, cors, maxBodyBytes } = settings;
+  const { ctx, cors, controlOrigins, maxBodyBytes } = settings;
   const closing = settings.closing;
 
-  function withCors(req: IncomingMessage, reply: Reply): Reply {
+  function withCors(req: IncomingMessage, reply: Reply, origins: CorsOrigins = cors): Reply {
     const extra: Record<string, string> = reply.status === 413 ? { connection: 'close' } : {};
-    return { ...reply, headers: { ...corsHeaders(req.headers, cors), ...reply.headers, ...extra } };
+    return {
+      ...reply,
+      headers: { ...corsHeaders(req.headers, origins), ...reply.headers, ...extra },
+    };
   }
 
   async function body(req: IncomingMessage): Promise<Buffer | ApiError> {
@@ -53,6 +63,12 @@ export function createDispatcher(settings: DispatchSettings): {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
     const rawUrl = req.url ?? '/';
+    const host = header(req.headers, 'host');
+    if (!isAllowedHost(host, settings.allowedHosts)) {
+      const reply = errorReply(new ApiError(403, 'host_not_allowed', hostRefusal(host)));
+      await writeReply(res, reply, null, closing);
+      return;
+    }
     let url: URL;
     try {
       url = new URL(rawUrl.startsWith('/') ? rawUrl : `/${rawUrl}`, 'http://127.0.0.1');
@@ -67,20 +83,13 @@ export function createDispatcher(settings: DispatchSettings): {
       await handleApiRequest(req, res, method, url, rawUrl);
       return;
     }
+    const isControl = url.pathname === '/control' || url.pathname.startsWith(controlPrefix);
+    const origins = isControl ? controlOrigins : cors;
     let reply: Reply;
     if (method === 'OPTIONS' && isPreflight(req.headers)) {
-      reply = preflightReply(req.headers, cors);
-    } else if (url.pathname === '/control' || url.pathname.startsWith(controlPrefix)) {
-      const read = await body(req);
-      reply =
-        read instanceof ApiError
-          ? errorReply(read)
-          : handleControl(ctx, {
-              method,
-              path: url.pathname.slice(controlPrefix.length).replace(/\/+$/, ''),
-              query: url.searchParams,
-              body: read,
-            });
+      reply = preflightReply(req.headers, origins);
+    } else if (isControl) {
+      reply = await controlReply(req, method, url);
     } else if (url.pathname === '/') {
       reply = jsonReply(200, {
         api: `${settings.baseUrl()}api/`,
@@ -89,7 +98,43 @@ export function createDispatcher(settings: DispatchSettings): {
     } else {
       reply = errorReply(new ApiError(404, 'not_found', `Nothing at ${url.pathname}.`));
     }
-    await writeReply(res, withCors(req, reply), null, closing);
+    await writeReply(res, withCors(req, reply, origins), null, closing);
+  }
+
+  /**
+   * The control API changes state and hands out tokens, so a page of another origin may not
+   * use it, and a body must be declared JSON: a form or text/plain post, which a page may send
+   * anywhere without a preflight, is refused before it is read.
+   */
+  async function controlReply(req: IncomingMessage, method: string, url: URL): Promise<Reply> {
+    const origin = header(req.headers, 'origin');
+    if (origin !== undefined && !isOriginAllowed(origin, controlOrigins)) {
+      return errorReply(
+        new ApiError(403, 'origin_not_allowed', `Pages of ${origin} may not use the control API.`),
+      );
+    }
+    const hasBody =
+      method === 'POST' ||
+      header(req.headers, 'transfer-encoding') !== undefined ||
+      Number(header(req.headers, 'content-length') ?? '0') > 0;
+    const type = mediaType(header(req.headers, 'content-type'));
+    if (hasBody && type !== 'application/json') {
+      return errorReply(
+        new ApiError(
+          415,
+          'unsupported_media_type',
+          `Content type "${type || 'none'}" is not accepted here; send application/json.`,
+        ),
+      );
+    }
+    const read = await body(req);
+    if (read instanceof ApiError) return errorReply(read);
+    return handleControl(ctx, {
+      method,
+      path: url.pathname.slice(controlPrefix.length).replace(/\/+$/, ''),
+      query: url.searchParams,
+      body: read,
+    });
   }
 
   async function handleApiRequest(
@@ -104,7 +149,7 @@ export function createDispatcher(settings: DispatchSettings): {
     const fault = ctx.faults.take(method, path);
     if (fault) update({ faultId: fault.id });
     const read = await body(req);
-    if (!(read instanceof ApiError)) update({ body: read.toString('utf8') });
+    if (!(read instanceof ApiError)) update({ body: read });
     if (fault?.delayHeadMs) await sleep(fault.delayHeadMs, closing);
     if (fault?.drop) {
       update({ dropped: true });

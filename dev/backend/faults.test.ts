@@ -145,10 +145,16 @@ describe('faults', () => {
   it.each([
     [{}, '"path"'],
     [{ path: '*', status: 99 }, '"status"'],
+    [{ path: '*', status: 100 }, '"status"'],
+    [{ path: '*', status: 101 }, '"status"'],
+    [{ path: '*', status: 600 }, '"status"'],
     [{ path: '*', delayHeadMs: -1 }, '"delayHeadMs"'],
     [{ path: '*', count: 0 }, '"count"'],
     [{ path: '*', drop: 'yes' }, '"drop"'],
     [{ path: '*', contentType: 'a\r\nx-evil: 1' }, '"contentType"'],
+    [{ path: '*', contentType: 'text/plain\u0000' }, '"contentType"'],
+    [{ path: '*', contentType: 'text/plain; name=\u0100' }, '"contentType"'],
+    [{ path: '*', contentType: 'text/\u2028plain' }, '"contentType"'],
     [{ path: '*', stauts: 500 }, '"stauts"'],
     [[], 'JSON object'],
   ])('refuses the fault %o with 400', async (fault, mentioned) => {
@@ -156,6 +162,34 @@ describe('faults', () => {
     expect(answer.status).toBe(400);
     expect((answer.json as { message: string }).message).toContain(mentioned);
     expect((await call(`${backend.current.controlUrl}faults`)).json).toEqual([]);
+  });
+
+  it('answers every status and header value it accepts, so no fault is used up by a crash', async () => {
+    const token = backend.current.signIn().tokens.access_token;
+    const url = `${backend.current.apiBaseUrl}${lockersPath}`;
+    for (const status of [200, 204, 304, 418, 599]) {
+      backend.current.injectFault({ path: lockersPath, status });
+      expect((await call(url, { token })).status).toBe(status);
+    }
+    // Latin-1 is what a header value may hold beyond ASCII; it arrives byte for byte.
+    backend.current.injectFault({ path: lockersPath, contentType: 'text/plain; x=caf\u00e9' });
+    const answer = await call(url, { token });
+    expect(answer.status).toBe(200);
+    expect(Buffer.from(answer.headers.get('content-type') ?? '', 'latin1').at(-1)).toBe(0xe9);
+  });
+
+  it('cancels one waiting fault by id and says when there is none', async () => {
+    const token = backend.current.signIn().tokens.access_token;
+    const url = `${backend.current.apiBaseUrl}${lockersPath}`;
+    const first = backend.current.injectFault({ path: lockersPath, status: 500 });
+    const second = backend.current.injectFault({ path: lockersPath, status: 503 });
+    const faults = `${backend.current.controlUrl}faults`;
+    expect((await call(`${faults}/${first.id}`, { method: 'DELETE' })).status).toBe(200);
+    expect(((await call(faults)).json as { id: number }[]).map((f) => f.id)).toEqual([second.id]);
+    const again = await call(`${faults}/${first.id}`, { method: 'DELETE' });
+    expect(again.status).toBe(404);
+    expect(again.json).toMatchObject({ error: 'fault_not_found' });
+    expect((await call(url, { token })).status).toBe(503);
   });
 
   it('lets the oldest matching fault win and clears all on DELETE', async () => {

@@ -72,6 +72,13 @@ export class FaultRegistry {
     return fault;
   }
 
+  /** Removes a waiting fault; false when there is none with this id. */
+  cancel(id: number): boolean {
+    const before = this.#faults.length;
+    this.#faults = this.#faults.filter((f) => f.id !== id);
+    return this.#faults.length < before;
+  }
+
   list(): readonly Fault[] {
     return this.#faults;
   }
@@ -140,7 +147,8 @@ export function parseFaultOrder(value: unknown): FaultOrder {
     fault['method'] = method.toUpperCase();
   }
   integer(input, fault, 'count', 1, 1_000_000);
-  integer(input, fault, 'status', 100, 599);
+  // 1xx answers are not final: a client would wait on for the real one, or break.
+  integer(input, fault, 'status', 200, 599);
   integer(input, fault, 'delayHeadMs', 0, 600_000);
   integer(input, fault, 'delayBodyMs', 0, 600_000);
   integer(input, fault, 'bodyPieces', 1, 1000);
@@ -152,8 +160,11 @@ export function parseFaultOrder(value: unknown): FaultOrder {
   }
   const contentType = input['contentType'];
   if (contentType !== undefined) {
-    if (typeof contentType !== 'string' || /[\r\n]/.test(contentType)) {
-      throw invalid('"contentType" must be a one-line text.');
+    // What an HTTP header value may hold: tabs, visible ASCII, spaces and Latin-1 bytes.
+    if (typeof contentType !== 'string' || !/^[\t\x20-\x7e\x80-\xff]*$/.test(contentType)) {
+      throw invalid(
+        '"contentType" must be a one-line header value: no control characters, nothing beyond Latin-1.',
+      );
     }
     fault['contentType'] = contentType;
   }

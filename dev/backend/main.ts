@@ -10,11 +10,20 @@ const usage = `Usage: npm run backend -- [--port N] [--token-lifetime SECONDS] [
   --token-lifetime  access-token lifetime in seconds (env BACKEND_TOKEN_LIFETIME, default 300)
   --origins         comma-separated page origins allowed by CORS, "*" for any, "host:*" for any port
                     (env BACKEND_ORIGINS, default http://127.0.0.1:*,http://localhost:*,http://[::1]:*)
-  --client-id       OAuth client id the token endpoint accepts (env BACKEND_CLIENT_ID)`;
+  --client-id       OAuth client id the token endpoint accepts (env BACKEND_CLIENT_ID)
+  --hosts           comma-separated host names answered besides 127.0.0.1, localhost and [::1]
+                    (env BACKEND_HOSTS)`;
 
 function fail(message: string): never {
   console.error(`backend: ${message}`);
   process.exit(1);
+}
+
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 function readOptions(): BackendOptions {
@@ -26,6 +35,7 @@ function readOptions(): BackendOptions {
         'token-lifetime': { type: 'string' },
         origins: { type: 'string' },
         'client-id': { type: 'string' },
+        hosts: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -52,16 +62,12 @@ function readOptions(): BackendOptions {
   }
   const originsText = values.origins ?? env['BACKEND_ORIGINS'];
   if (originsText !== undefined) {
-    options.corsOrigins =
-      originsText.trim() === '*'
-        ? '*'
-        : originsText
-            .split(',')
-            .map((o) => o.trim())
-            .filter((o) => o !== '');
+    options.corsOrigins = originsText.trim() === '*' ? '*' : list(originsText);
   }
   const clientId = values['client-id'] ?? env['BACKEND_CLIENT_ID'];
   if (clientId !== undefined) options.clientId = clientId;
+  const hostsText = values.hosts ?? env['BACKEND_HOSTS'];
+  if (hostsText !== undefined) options.allowedHosts = list(hostsText);
   return options;
 }
 

@@ -8,15 +8,24 @@ export interface LogEntry {
   readonly seq: number;
   /** When the request arrived (ISO text, from the back end's clock). */
   readonly at: string;
+  /** The same moment in epoch milliseconds, with the fraction the clock gives. */
+  readonly time: number;
   readonly method: string;
   /** The path as sent, query included (`/api/integrator/Lockers/getLockers/1`). */
   readonly path: string;
   /** The headers that matter to the module's protocol, those present only, names lower case. */
   readonly headers: Readonly<Record<string, string>>;
-  /** The body as UTF-8 text ('' for none; not kept for a body refused as too large). */
+  /**
+   * The start of the body as UTF-8 text, at most `bodyPreviewBytes` bytes of it ('' for none,
+   * and for a body refused as too large).
+   */
   readonly body: string;
+  /** The whole body's size in bytes; more than the preview shows when it was cut. */
+  readonly bodyBytes: number;
   /** Status of the answer; null while it is being answered, or when the connection was dropped. */
   readonly status: number | null;
+  /** Milliseconds from arrival to the answer's head (or the drop); null while open. */
+  readonly durationMs: number | null;
   /** Id of the fault that affected it, or null. */
   readonly faultId: number | null;
   /** True when an injected fault closed the connection without an answer. */
@@ -32,51 +41,138 @@ export const loggedHeaders = [
   'access-control-request-headers',
 ] as const;
 
-// Enough for any test or simulator session; the oldest entries go first so memory stays bounded.
-const maxEntries = 5000;
+/** How much of each body the log keeps. */
+export const bodyPreviewBytes = 2048;
 
-/** The log of received API requests, in arrival order. */
+/** What the log may hold; the oldest entries go first when either bound is reached. */
+export interface RequestLogBounds {
+  readonly maxEntries: number;
+  /** Kept text (paths, header values, body previews), counted in UTF-16 units. */
+  readonly maxTextSize: number;
+}
+
+const defaultBounds: RequestLogBounds = { maxEntries: 2000, maxTextSize: 2 * 1024 * 1024 };
+
+/** The changes a request's handling makes to its entry after it arrived. */
+export type LogUpdate = {
+  readonly body?: Buffer;
+  readonly status?: number;
+  readonly faultId?: number;
+  readonly dropped?: true;
+};
+
+type Entry = { -readonly [K in keyof LogEntry]: LogEntry[K] } & { size: number };
+
+/**
+ * The log of received API requests, in arrival order, bounded in count and size. Entries are
+ * kept in one array whose front is dropped by moving a start index; seqs are consecutive, so
+ * the entries after a seq are found by subtraction and only they are copied out.
+ */
 export class RequestLog {
-  #entries: LogEntry[] = [];
+  #entries: Entry[] = [];
+  #start = 0;
+  #size = 0;
   #nextSeq = 1;
 
-  constructor(private readonly clock: () => number) {}
+  constructor(
+    private readonly clock: () => number,
+    private readonly bounds: RequestLogBounds = defaultBounds,
+  ) {}
 
-  /** Records a request as it arrives; the returned function records how it ended. */
-  begin(
-    method: string,
-    path: string,
-    headers: IncomingHttpHeaders,
-  ): (update: Partial<Pick<LogEntry, 'body' | 'status' | 'faultId' | 'dropped'>>) => void {
+  /** Records a request as it arrives; the returned function records how it goes on. */
+  begin(method: string, path: string, headers: IncomingHttpHeaders): (update: LogUpdate) => void {
     const kept: Record<string, string> = {};
+    let size = method.length + path.length;
     for (const name of loggedHeaders) {
       const value = header(headers, name);
-      if (value !== undefined) kept[name] = value;
+      if (value === undefined) continue;
+      kept[name] = value;
+      size += name.length + value.length;
     }
-    const seq = this.#nextSeq++;
-    const entry: LogEntry = {
-      seq,
-      at: new Date(this.clock()).toISOString(),
+    const time = this.clock();
+    const entry: Entry = {
+      seq: this.#nextSeq++,
+      at: new Date(time).toISOString(),
+      time,
       method,
       path,
       headers: kept,
       body: '',
+      bodyBytes: 0,
       status: null,
+      durationMs: null,
       faultId: null,
       dropped: false,
+      size,
     };
-    this.#entries = [...this.#entries.slice(-(maxEntries - 1)), entry];
+    this.#entries.push(entry);
+    this.#size += size;
+    this.#trim();
     return (update) => {
-      this.#entries = this.#entries.map((e) => (e.seq === seq ? { ...e, ...update } : e));
+      if (update.body !== undefined) {
+        entry.bodyBytes = update.body.length;
+        entry.body = update.body.toString('utf8', 0, bodyPreviewBytes);
+        entry.size += entry.body.length;
+        // An entry already dropped from the log no longer counts towards its size.
+        if (this.#holds(entry)) {
+          this.#size += entry.body.length;
+          this.#trim();
+        }
+      }
+      if (update.faultId !== undefined) entry.faultId = update.faultId;
+      if (update.status !== undefined || update.dropped) {
+        entry.durationMs = this.clock() - entry.time;
+        if (update.status !== undefined) entry.status = update.status;
+        if (update.dropped) entry.dropped = true;
+      }
     };
   }
 
   /** Entries after `sinceSeq` (all by default), oldest first. */
   entries(sinceSeq = 0): readonly LogEntry[] {
-    return this.#entries.filter((e) => e.seq > sinceSeq);
+    const first = this.#entries[this.#start];
+    if (first === undefined) return [];
+    const from = this.#start + Math.max(0, sinceSeq - first.seq + 1);
+    return this.#entries.slice(from).map(publicEntry);
+  }
+
+  /** The seq of the latest request received, 0 before the first; a clear does not reset it. */
+  lastSeq(): number {
+    return this.#nextSeq - 1;
   }
 
   clear(): void {
     this.#entries = [];
+    this.#start = 0;
+    this.#size = 0;
   }
+
+  #holds(entry: Entry): boolean {
+    const first = this.#entries[this.#start];
+    return first !== undefined && entry.seq >= first.seq;
+  }
+
+  /** Drops the oldest entries while a bound is passed; the newest entry always stays. */
+  #trim(): void {
+    while (
+      this.#entries.length - this.#start > 1 &&
+      (this.#entries.length - this.#start > this.bounds.maxEntries ||
+        this.#size > this.bounds.maxTextSize)
+    ) {
+      this.#size -= this.#entries[this.#start]?.size ?? 0;
+      this.#start++;
+    }
+    // Compacts now and then, so the dropped front does not keep memory.
+    if (this.#start > 1024 && this.#start * 2 > this.#entries.length) {
+      this.#entries = this.#entries.slice(this.#start);
+      this.#start = 0;
+    }
+  }
+}
+
+/** A snapshot without the bookkeeping: the entry itself changes while it is answered. */
+function publicEntry(entry: Entry): LogEntry {
+  const { size, ...rest } = entry;
+  void size;
+  return rest;
 }

@@ -31,7 +31,7 @@ function post(path: string, headers: string, body: Buffer | string): Buffer {
   const bytes = Buffer.isBuffer(body) ? body : Buffer.from(body);
   return Buffer.concat([
     Buffer.from(
-      `POST /api/${path} HTTP/1.1\r\nhost: x\r\nconnection: close\r\n${headers}content-length: ${bytes.length}\r\n\r\n`,
+      `POST /api/${path} HTTP/1.1\r\nhost: 127.0.0.1\r\nconnection: close\r\n${headers}content-length: ${bytes.length}\r\n\r\n`,
     ),
     bytes,
   ]);
@@ -131,17 +131,17 @@ describe('malformed requests', () => {
       ],
       [
         'an encoded path',
-        `GET /api/integrator/Lockers/getLockers/%31 HTTP/1.1\r\nhost: x\r\n${auth}connection: close\r\n\r\n`,
+        `GET /api/integrator/Lockers/getLockers/%31 HTTP/1.1\r\nhost: 127.0.0.1\r\n${auth}connection: close\r\n\r\n`,
         400,
       ],
       [
         'a dotted path (resolved to a path with no endpoint)',
-        `GET /api/integrator/Lockers/getLockers/1/.. HTTP/1.1\r\nhost: x\r\n${auth}connection: close\r\n\r\n`,
+        `GET /api/integrator/Lockers/getLockers/1/.. HTTP/1.1\r\nhost: 127.0.0.1\r\n${auth}connection: close\r\n\r\n`,
         404,
       ],
       [
         'HEAD',
-        `HEAD /api/integrator/Lockers/getLockers/1 HTTP/1.1\r\nhost: x\r\n${auth}connection: close\r\n\r\n`,
+        `HEAD /api/integrator/Lockers/getLockers/1 HTTP/1.1\r\nhost: 127.0.0.1\r\n${auth}connection: close\r\n\r\n`,
         405,
       ],
       ['a bad request line', 'GARBAGE\r\n\r\n', 400],
@@ -178,7 +178,7 @@ describe('malformed requests', () => {
     await new Promise<void>((resolve) => {
       const socket = connect(backend.current.port, '127.0.0.1', () => {
         socket.write(
-          `POST /api/integrator/Lockers/open/5001 HTTP/1.1\r\nhost: x\r\nauthorization: Bearer ${token}\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{"Cancel`,
+          `POST /api/integrator/Lockers/open/5001 HTTP/1.1\r\nhost: 127.0.0.1\r\nauthorization: Bearer ${token}\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{"Cancel`,
         );
         setTimeout(() => socket.destroy(), 20);
       });

@@ -28,6 +28,13 @@ export interface BackendOptions {
   readonly refreshTokenLifetimeMs?: number;
   /** Page origins that may read answers; default: loopback origins on any port. */
   readonly corsOrigins?: CorsOrigins;
+  /**
+   * Page origins that may use the control API (exact, or `scheme://host:*`); default: loopback
+   * origins on any port. Requests without an Origin (tools, servers) are always let in.
+   */
+  readonly controlOrigins?: readonly string[];
+  /** Host names answered besides the loopback ones (`Host` header, any port); default none. */
+  readonly allowedHosts?: readonly string[];
   /** The OAuth client id the token endpoint accepts; default the module's. */
   readonly clientId?: string;
   /** Largest request body accepted; default 16 KiB. Larger bodies get 413. */
@@ -74,7 +81,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       options.refreshTokenLifetimeMs ?? 30 * 24 * 3_600_000,
     ),
     faults: new FaultRegistry(),
-    log: new RequestLog(clock),
+    // Without an injected clock the log keeps sub-millisecond times, so that a page can put
+    // its own events (taken from the same wall clock) between the requests they caused.
+    log: new RequestLog(options.clock ?? (() => performance.timeOrigin + performance.now())),
     clientId: options.clientId ?? defaultClientId,
   };
   const cors = options.corsOrigins ?? defaultCorsOrigins;
@@ -84,6 +93,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const { handle, withCors } = createDispatcher({
     ctx,
     cors,
+    controlOrigins: options.controlOrigins ?? defaultCorsOrigins,
+    allowedHosts: options.allowedHosts ?? [],
     maxBodyBytes,
     closing: closing.signal,
     baseUrl: () => base,

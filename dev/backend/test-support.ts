@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterEach, beforeEach } from 'vitest';
 import { startBackend } from './server.ts';
 import type { Backend, BackendOptions } from './server.ts';
@@ -34,7 +35,10 @@ export interface Answer {
   readonly json: unknown;
 }
 
-/** One request with real fetch. `body` objects are sent as JSON, strings as they are. */
+/**
+ * One request with real fetch. `body` objects are sent as JSON (declared application/json
+ * unless `contentType` says otherwise), strings as they are.
+ */
 export async function call(
   url: string,
   init: {
@@ -48,6 +52,7 @@ export async function call(
   const headers: Record<string, string> = { ...init.headers };
   if (init.token !== undefined) headers['authorization'] = `Bearer ${init.token}`;
   if (init.contentType !== undefined) headers['content-type'] = init.contentType;
+  else if (typeof init.body === 'object') headers['content-type'] = 'application/json';
   const body =
     init.body === undefined || typeof init.body === 'string'
       ? init.body
@@ -74,4 +79,26 @@ export function tokenForm(
   clientId = 'Kp7wQm2ZxR4tLc9VbN3hYs6GdE8uFj',
 ): string {
   return `refresh_token=${encodeURIComponent(refreshToken)}&client_id=${clientId}&grant_type=refresh_token&scope=all`;
+}
+
+/**
+ * One request with node:http, which (unlike fetch) sends the `Host` and `Origin` headers it is
+ * given, as a rebinding page or a page of another site would. Resolves with status and body.
+ */
+export function rawCall(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string | undefined } = {},
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
 }

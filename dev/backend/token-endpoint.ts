@@ -4,6 +4,7 @@ import { decodeUtf8, mediaType } from './body.ts';
 import { parseForm } from './form.ts';
 import { header } from './headers.ts';
 import { jsonReply } from './reply.ts';
+import type { RefreshRefusal } from './tokens.ts';
 import type { Reply } from './reply.ts';
 
 /**
@@ -45,12 +46,12 @@ export function tokenEndpoint(deps: ApiDeps, req: ApiRequest): Reply {
   const companyKey = requestCompanyKey(req);
 
   const seen = deps.tokens.inspectRefresh(refreshToken);
-  if ('refusal' in seen) throw invalidGrant(`The refresh token is ${refusalText[seen.refusal]}.`);
+  if ('refusal' in seen) throw refused(deps, refreshToken, seen.refusal);
   if (seen.subject.companyKey !== companyKey) {
     throw invalidGrant(`The refresh token does not belong to company "${companyKey}".`);
   }
   const pair = deps.tokens.rotate(refreshToken);
-  if ('refusal' in pair) throw invalidGrant(`The refresh token is ${refusalText[pair.refusal]}.`);
+  if ('refusal' in pair) throw refused(deps, refreshToken, pair.refusal);
   return jsonReply(
     200,
     {
@@ -63,7 +64,24 @@ export function tokenEndpoint(deps: ApiDeps, req: ApiRequest): Reply {
   );
 }
 
-const refusalText = { unknown: 'unknown', used: 'already used', expired: 'expired' } as const;
+const refusalText = {
+  unknown: 'unknown',
+  used: 'already used',
+  expired: 'expired',
+  revoked: 'revoked (a token of its sign-in was used twice)',
+} as const;
+
+/**
+ * The refusal of a refresh token. A used one coming back means two parties hold it, and the
+ * server cannot tell which is the user: every token issued since its sign-in is revoked.
+ */
+function refused(deps: ApiDeps, refreshToken: string, refusal: RefreshRefusal): ApiError {
+  if (refusal !== 'used') return invalidGrant(`The refresh token is ${refusalText[refusal]}.`);
+  deps.tokens.revokeFamilyOf(refreshToken);
+  return invalidGrant(
+    'The refresh token is already used; every token issued since its sign-in is revoked now.',
+  );
+}
 
 function requestCompanyKey(req: ApiRequest): string {
   const underscore = header(req.headers, 'company_key');

@@ -16,26 +16,31 @@ export interface TokenPair {
 
 interface AccessRecord extends TokenSubject {
   expiresAt: number;
+  /** The sign-in this token descends from. */
+  readonly family: number;
 }
 
-interface RefreshRecord extends TokenSubject {
-  expiresAt: number;
+interface RefreshRecord extends AccessRecord {
   used: boolean;
 }
 
 /** Why a refresh token was refused. */
-export type RefreshRefusal = 'unknown' | 'used' | 'expired';
+export type RefreshRefusal = 'unknown' | 'used' | 'expired' | 'revoked';
 
 /**
  * Bearer access tokens with a short lifetime and single-use refresh tokens that rotate. Time comes
  * from the injected clock so tests can move it instead of waiting.
  *
  * A used refresh token stays known (marked used) so the refusal can say why; an access token stays
- * valid until it expires even after a refresh, as with most OAuth servers.
+ * valid until it expires even after a refresh, as with most OAuth servers. Every pair issued by
+ * refreshes from one sign-in is one family: when a used refresh token comes back, someone holds
+ * a copy of it, so the whole family is revoked and that sign-in has to be made again.
  */
 export class TokenStore {
   readonly #access = new Map<string, AccessRecord>();
   readonly #refresh = new Map<string, RefreshRecord>();
+  readonly #revokedFamilies = new Set<number>();
+  #nextFamily = 1;
 
   constructor(
     private readonly clock: () => number,
@@ -43,14 +48,22 @@ export class TokenStore {
     private readonly refreshLifetimeMs: number,
   ) {}
 
-  /** Issues a fresh pair for a subject (sign-in, or the second half of a refresh). */
-  issue(subject: TokenSubject): TokenPair {
+  /** Issues a fresh pair for a subject: a sign-in starts a family, a refresh continues one. */
+  issue(subject: TokenSubject, family = this.#nextFamily++): TokenPair {
     const now = this.clock();
     const accessToken = newToken('at');
     const refreshToken = newToken('rt');
-    this.#access.set(accessToken, { ...subject, expiresAt: now + this.accessLifetimeMs });
+    const { userEmail, companyKey } = subject;
+    this.#access.set(accessToken, {
+      userEmail,
+      companyKey,
+      family,
+      expiresAt: now + this.accessLifetimeMs,
+    });
     this.#refresh.set(refreshToken, {
-      ...subject,
+      userEmail,
+      companyKey,
+      family,
       expiresAt: now + this.refreshLifetimeMs,
       used: false,
     });
@@ -61,6 +74,7 @@ export class TokenStore {
   verifyAccess(token: string): TokenSubject | null {
     const record = this.#access.get(token);
     if (!record || this.clock() >= record.expiresAt) return null;
+    if (this.#revokedFamilies.has(record.family)) return null;
     return { userEmail: record.userEmail, companyKey: record.companyKey };
   }
 
@@ -69,6 +83,7 @@ export class TokenStore {
     const record = this.#refresh.get(token);
     if (!record) return { refusal: 'unknown' };
     if (record.used) return { refusal: 'used' };
+    if (this.#revokedFamilies.has(record.family)) return { refusal: 'revoked' };
     if (this.clock() >= record.expiresAt) return { refusal: 'expired' };
     return { subject: { userEmail: record.userEmail, companyKey: record.companyKey } };
   }
@@ -81,8 +96,15 @@ export class TokenStore {
     const seen = this.inspectRefresh(token);
     if ('refusal' in seen) return seen;
     const record = this.#refresh.get(token);
-    if (record) record.used = true;
-    return this.issue(seen.subject);
+    if (!record) return { refusal: 'unknown' };
+    record.used = true;
+    return this.issue(seen.subject, record.family);
+  }
+
+  /** Revokes every token of the refresh token's family: its sign-in and all refreshes since. */
+  revokeFamilyOf(refreshToken: string): void {
+    const record = this.#refresh.get(refreshToken);
+    if (record) this.#revokedFamilies.add(record.family);
   }
 
   /** Ends every access token now and, when asked, every refresh token too. */
@@ -97,6 +119,7 @@ export class TokenStore {
   clear(): void {
     this.#access.clear();
     this.#refresh.clear();
+    this.#revokedFamilies.clear();
   }
 }
 

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
+import { hostRefusal, isAllowedHost } from '../backend/hosts.ts';
 import { closeServer, listen } from './listen.ts';
 import { filePathOf, sendFile, sendStatus } from './static-files.ts';
 import type { SimulatorConfig } from './simulator-config.ts';
@@ -28,17 +29,24 @@ export async function startHostServer(options: {
   config: SimulatorConfig;
   /** The back end's control API (`http://127.0.0.1:5175/control/`), forwarded at `/control/`. */
   controlUrl: string;
+  /** Host names answered besides the loopback ones; default none. */
+  allowedHosts?: readonly string[];
 }): Promise<HostServer> {
   const files = await buildPage();
+  let port = 0;
   const server: Server = createServer((request, response) => {
+    if (!isAllowedHost(request.headers.host, options.allowedHosts)) {
+      sendStatus(response, 403, hostRefusal(request.headers.host));
+      return;
+    }
     const url = new URL(request.url ?? '/', 'http://x');
     const pathname = url.pathname;
     if (pathname.startsWith('/control/')) {
-      forward(
-        request,
-        response,
-        new URL(pathname.slice('/control/'.length) + url.search, options.controlUrl),
-      );
+      const refusal = controlRefusal(request, port, options.allowedHosts);
+      const target = controlTarget(options.controlUrl, pathname, url.search);
+      if (refusal !== null) sendStatus(response, refusal.status, refusal.text);
+      else if (target === null) sendStatus(response, 404, 'No such control route');
+      else forward(request, response, target);
       return;
     }
     if (pathname === '/favicon.ico') {
@@ -54,7 +62,7 @@ export async function startHostServer(options: {
     if (path === null || body === undefined) sendStatus(response, 404, 'Not found');
     else sendFile(response, path, body);
   });
-  const port = await listen(server, options.listenHost, options.port, 'host simulator');
+  port = await listen(server, options.listenHost, options.port, 'host simulator');
   const origin = `http://${options.publicHost}:${port}`;
   return { url: `${origin}/`, origin, close: () => closeServer(server) };
 }
@@ -77,14 +85,81 @@ async function buildPage(): Promise<Map<string, Uint8Array | string>> {
   return files;
 }
 
+/**
+ * The back end's control URL for a path below this server's `/control/`, or null when the path
+ * is not a control route's shape. Only route names pass (`faults/3`, `tokens/expire`): nothing
+ * that a URL parser could read as another host, scheme or folder.
+ */
+export function controlTarget(controlUrl: string, pathname: string, search: string): URL | null {
+  const path = pathname.slice('/control/'.length);
+  if (!/^([a-z]+([-/][a-z0-9]+)*)?$/.test(path)) return null;
+  const base = new URL(controlUrl);
+  const target = new URL(`${base.origin}${base.pathname}${path}${search}`);
+  return target.origin === base.origin && target.pathname.startsWith(base.pathname) ? target : null;
+}
+
+const controlMethods = new Set(['GET', 'POST', 'DELETE']);
+
+/**
+ * Why a control request may not be passed on, or null. The back end trusts this server, so the
+ * checks the back end makes of pages are made here for the page: its own origin only, and JSON
+ * bodies only (a cross-origin form or text/plain post needs no preflight).
+ */
+function controlRefusal(
+  request: IncomingMessage,
+  ownPort: number,
+  allowedHosts: readonly string[] | undefined,
+): { status: number; text: string } | null {
+  const method = request.method ?? 'GET';
+  if (!controlMethods.has(method)) return { status: 405, text: 'Use GET, POST or DELETE here' };
+  const origin = request.headers.origin;
+  if (origin !== undefined && !isOwnOrigin(origin, ownPort, allowedHosts)) {
+    return { status: 403, text: `Pages of ${origin} may not use the control API` };
+  }
+  const type = (request.headers['content-type'] ?? '').split(';', 1)[0]?.trim().toLowerCase();
+  if (method === 'POST' && type !== 'application/json') {
+    return { status: 415, text: 'Control requests must send application/json' };
+  }
+  return null;
+}
+
+function isOwnOrigin(
+  origin: string,
+  ownPort: number,
+  allowedHosts: readonly string[] | undefined,
+): boolean {
+  try {
+    const url = new URL(origin);
+    return (
+      url.protocol === 'http:' &&
+      url.port === String(ownPort) &&
+      isAllowedHost(url.host, allowedHosts) &&
+      url.origin === origin
+    );
+  } catch {
+    return false;
+  }
+}
+
+// Control bodies are small; a bigger one is not the simulator page's.
+const maxControlBody = 64 * 1024;
+
 /** Passes one control request on to the back end and its answer back to the page. */
 function forward(request: IncomingMessage, response: ServerResponse, target: URL): void {
   const chunks: Buffer[] = [];
-  request.on('data', (chunk: Buffer) => chunks.push(chunk));
+  let size = 0;
+  request.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size <= maxControlBody) chunks.push(chunk);
+  });
   request.on('end', () => {
+    if (size > maxControlBody) {
+      sendStatus(response, 413, 'The control request is too large');
+      return;
+    }
     const method = request.method ?? 'GET';
     const init: RequestInit = { method, headers: { 'content-type': 'application/json' } };
-    if (method !== 'GET' && method !== 'HEAD') init.body = Buffer.concat(chunks).toString('utf8');
+    if (method !== 'GET') init.body = Buffer.concat(chunks).toString('utf8');
     fetch(target, init)
       .then(async (answer) => {
         const text = await answer.text();

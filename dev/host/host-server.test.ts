@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../backend/server.ts';
+import { rawCall } from '../backend/test-support.ts';
+import { startHostServer, type HostServer } from './host-server.ts';
+import { listenOnLoopback, type LoopbackServer } from '../../tests/e2e/support/http-server.ts';
+
+let backend: Backend;
+let simulator: HostServer;
+let bystander: LoopbackServer;
+const bystanderHits: string[] = [];
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+  // Another local server the forwarder must never reach.
+  bystander = await listenOnLoopback((request, response) => {
+    bystanderHits.push(`${request.method} ${request.url}`);
+    response.writeHead(200, { 'content-type': 'text/plain' }).end('bystander admin page');
+  });
+  simulator = await startHostServer({
+    listenHost: '127.0.0.1',
+    publicHost: 'localhost',
+    port: 0,
+    controlUrl: backend.controlUrl,
+    config: {
+      moduleUrl: 'http://127.0.0.1:1/',
+      moduleOrigin: 'http://127.0.0.1:1',
+      baseUrl: backend.apiBaseUrl,
+      users: [],
+      offices: [],
+    },
+  });
+});
+
+afterAll(async () => {
+  await simulator.close();
+  await bystander.close();
+  await backend.close();
+});
+
+const json = { 'content-type': 'application/json' };
+
+describe("the simulator's control forwarder", () => {
+  it('passes control routes on to the back end', async () => {
+    const signedIn = await rawCall(`${simulator.url}control/sign-in`, {
+      method: 'POST',
+      headers: { ...json, origin: simulator.origin },
+      body: '{}',
+    });
+    expect(signedIn.status).toBe(200);
+    expect(JSON.parse(signedIn.text)).toMatchObject({
+      userData: { userEmail: 'demo@brevanto.example' },
+    });
+    const fault = backend.injectFault({ path: '*', status: 500 });
+    const cancelled = await rawCall(`${simulator.url}control/faults/${fault.id}`, {
+      method: 'DELETE',
+    });
+    expect(cancelled.status).toBe(200);
+    expect(backend.state().offices).toHaveLength(3);
+    expect((await rawCall(`${simulator.url}control/faults`)).text).toBe('[]');
+  });
+
+  it.each([
+    '//127.0.0.1:{port}/admin',
+    'http://127.0.0.1:{port}/admin',
+    '%2F%2F127.0.0.1:{port}/admin',
+    '../admin',
+    'faults/..%2F..%2Fadmin',
+    '\\\\127.0.0.1:{port}/admin',
+  ])('forwards nothing for /control/%s', async (tail) => {
+    const path = tail.replace('{port}', new URL(bystander.origin).port);
+    for (const method of ['GET', 'POST']) {
+      const answer = await rawCall(`${simulator.url}control/${path}`, {
+        method,
+        headers: json,
+        body: method === 'POST' ? '{"x":1}' : undefined,
+      });
+      expect(answer.status, method).toBe(404);
+      expect(answer.text).not.toContain('bystander');
+    }
+    expect(bystanderHits).toEqual([]);
+  });
+
+  it.each([
+    ['a page of another site', { ...json, origin: 'https://evil.example' }, 403],
+    ['a loopback page on another port', { ...json, origin: 'http://localhost:1' }, 403],
+    ['a text/plain post', { 'content-type': 'text/plain' }, 415],
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+  ])('refuses %s', async (_, headers, status) => {
+    const answer = await rawCall(`${simulator.url}control/faults`, {
+      method: 'POST',
+      headers,
+      body: '{"path":"*","status":500}',
+    });
+    expect(answer.status).toBe(status);
+    expect((await rawCall(`${simulator.url}control/faults`)).text).toBe('[]');
+  });
+
+  it.each([
+    ['attacker.example', 403],
+    [`attacker.example:{port}`, 403],
+    ['localhost:{port}', 200],
+    ['127.0.0.1:{port}', 200],
+  ])(
+    'answers Host %s with %i for the page, its config and the control API',
+    async (host, status) => {
+      const headers = { host: host.replace('{port}', new URL(simulator.origin).port) };
+      for (const path of ['', 'config.json', 'control/users']) {
+        expect((await rawCall(`${simulator.url}${path}`, { headers })).status, path).toBe(status);
+      }
+    },
+  );
+});
