@@ -6,6 +6,8 @@ export interface ToastOptions {
   message: string;
   background: string;
   color: string;
+  /** The background when the system asks for more contrast; `background` when left out. */
+  moreContrastBackground?: string;
   durationMs: number;
 }
 
@@ -21,7 +23,11 @@ function ToastStack({ toasts }: { toasts: readonly ShownToast[] }) {
         <div
           key={toast.id}
           class="ui-toast"
-          style={{ background: toast.background, color: toast.color }}
+          style={{
+            '--toast-bg': toast.background,
+            '--toast-fg': toast.color,
+            '--toast-more-bg': toast.moreContrastBackground ?? toast.background,
+          }}
         >
           {toast.message}
         </div>

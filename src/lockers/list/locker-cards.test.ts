@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { rowKeys } from './locker-cards.tsx';
+import { Color } from '../../common/branding/color.ts';
+import { contrastRatio } from '../../common/branding/contrast.ts';
+import { holders } from '../../common/config/holders.ts';
+import { cardColours, cardContrastVariables, rowKeys } from './locker-cards.tsx';
 import { locker } from './lockers-test-support.ts';
 
 describe('rowKeys', () => {
@@ -14,3 +18,27 @@ describe('rowKeys', () => {
     expect(new Set(keys).size).toBe(3);
   });
 });
+
+describe('cardContrastVariables', () => {
+  it('gives each card a legible name colour, its background as the stylesheet paints it', () => {
+    const css = readFileSync(new URL('./lockers-list-screen.css', import.meta.url), 'utf8');
+    const saved = holders.brandingValues;
+    holders.brandingValues = null;
+    const variables = cardContrastVariables();
+    holders.brandingValues = saved;
+    for (const [kind, background] of Object.entries(cardColours)) {
+      const painted = new RegExp(`\\.lockers-card--${kind} \\{\\s*background: #(\\w{6});`).exec(
+        css,
+      );
+      expect([kind, painted?.[1]]).toEqual([kind, hex(background)]);
+      const [red = -1, green = -1, blue = -1] =
+        (variables[`--more-on-${kind}`] ?? '').match(/\d+/g)?.map(Number) ?? [];
+      const name = Color.fromArgb(255, red, green, blue);
+      expect(contrastRatio(name, background)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
+
+function hex(color: Color): string {
+  return (color.argb & 0xffffff).toString(16).padStart(6, '0');
+}

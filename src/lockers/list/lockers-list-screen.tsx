@@ -25,7 +25,7 @@ import { animateScrollTop, scrollTopToReveal } from './animate-scroll.ts';
 import { FilterIconWidget, FilterPanel, titleClass } from './filter-parts.tsx';
 import type { KeyboardViewport } from './keyboard-visibility.ts';
 import { initialScreenHeight, subscribeKeyboardVisibility } from './keyboard-visibility.ts';
-import { AvailableLockers, YourLockers } from './locker-cards.tsx';
+import { AvailableLockers, YourLockers, cardContrastVariables } from './locker-cards.tsx';
 import type { OpenPressed } from './open-button.tsx';
 import type { LockersListCubit } from './lockers-list-cubit.ts';
 import { lockersListCubitToken, runWithoutWaiting } from './lockers-list-cubit.ts';
@@ -60,7 +60,7 @@ export function LockersListScreen() {
   const [cubit] = useState(cubitFromLocator);
   const appBarTitleId = useId();
   return (
-    <div class="lockers-screen">
+    <div class="lockers-screen" style={cardContrastVariables()}>
       <LockersAppBar titleId={appBarTitleId} />
       {cubit === null ? (
         <div class="lockers-page" />

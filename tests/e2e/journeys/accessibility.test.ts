@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { axeSource, openSession, startDemo, type Demo } from './support/demo.ts';
-import { card, yourLockers } from './support/screen.ts';
+import {
+  axeSource,
+  openSession,
+  screenshot,
+  startDemo,
+  type Demo,
+  type Session,
+} from './support/demo.ts';
+import { Color } from '../../../src/common/branding/color.ts';
+import { contrastRatio } from '../../../src/common/branding/contrast.ts';
+import { card, toasts, yourLockers } from './support/screen.ts';
 
 let demo: Demo;
 beforeAll(async () => {
@@ -36,6 +45,12 @@ const causedByFixedColours = [
   'color-contrast .ui-list-card__title #ffffff on #69f0ae',
   'color-contrast .ui-text-button__label #f05322 on #ffffff',
 ];
+
+/** An opaque colour from a computed `rgb(…)` value. */
+function cssColour(css: string): Color {
+  const [red = -1, green = -1, blue = -1] = (css.match(/\d+/g) ?? []).map(Number);
+  return Color.fromArgb(255, red, green, blue);
+}
 
 /** Serious and critical axe violations, one line per rule, element kind and colour pair. */
 async function seriousViolations(frame: Frame): Promise<string[]> {
@@ -73,21 +88,38 @@ async function seriousViolations(frame: Frame): Promise<string[]> {
   return [...new Set(lines)].sort();
 }
 
+/**
+ * Scans the main states: the list, the filter open, the open question; then, with the filter
+ * showing occupied lockers too, a failure toast over the list.
+ */
+async function scanMainStates(session: Session) {
+  const { page, module } = session;
+  await yourLockers(module).waitFor();
+  const frame = moduleFrameOf(page);
+  const list = await seriousViolations(frame);
+
+  await module.getByRole('button', { name: 'Available lockers' }).click();
+  await module.getByRole('textbox').waitFor();
+  const filterOpen = await seriousViolations(frame);
+
+  await card(yourLockers(module), 'Locker 4').getByRole('button', { name: 'Open' }).click();
+  await module.getByRole('alertdialog').waitFor();
+  const dialogOpen = await seriousViolations(frame);
+
+  demo.stack.backend.injectFault({ path: '*', status: 500 });
+  await module.getByRole('alertdialog').getByRole('button', { name: 'No' }).click();
+  await module.getByRole('switch').check();
+  const toast = toasts(module).first();
+  // Scanned once it has faded in, so that its colours are its own.
+  await toast.evaluate((element) => Promise.all(element.getAnimations().map((a) => a.finished)));
+  const occupiedAndToast = await seriousViolations(frame);
+  return { list, filterOpen, dialogOpen, occupiedAndToast };
+}
+
 describe('accessibility of the main states', () => {
   it('list, filter open and dialog open have no serious or critical findings', async () => {
-    const { page, module, context } = await openSession(demo);
-    await yourLockers(module).waitFor();
-    const frame = moduleFrameOf(page);
-    const list = await seriousViolations(frame);
-
-    await module.getByRole('button', { name: 'Available lockers' }).click();
-    await module.getByRole('textbox').waitFor();
-    const filterOpen = await seriousViolations(frame);
-
-    await card(yourLockers(module), 'Locker 4').getByRole('button', { name: 'Open' }).click();
-    await module.getByRole('alertdialog').waitFor();
-    const dialogOpen = await seriousViolations(frame);
-
+    const session = await openSession(demo);
+    const { list, filterOpen, dialogOpen, occupiedAndToast } = await scanMainStates(session);
     const unexpected = (lines: string[]) => lines.filter((l) => !causedByFixedColours.includes(l));
     expect({
       list: unexpected(list),
@@ -98,6 +130,52 @@ describe('accessibility of the main states', () => {
     expect([...new Set([...list, ...filterOpen, ...dialogOpen])].sort()).toEqual(
       causedByFixedColours,
     );
-    await context.close();
+    // White names on the red cards and white on the toast's orange fall short as well.
+    expect(occupiedAndToast).toEqual(
+      expect.arrayContaining([
+        'color-contrast .ui-list-card__title #ffffff on #f44336',
+        'color-contrast .ui-toast #ffffff on #ff5722',
+      ]),
+    );
+    await session.context.close();
   }, 30_000);
+
+  it.each(['none', 'otherBrand'])(
+    'asked for more contrast, with branding %s, has no finding at all and controls stand out',
+    async (branding) => {
+      const session = await openSession(demo, { branding });
+      await session.page.emulateMedia({ contrast: 'more' });
+      const found = await scanMainStates(session);
+      await screenshot(session.page, `more-contrast-${branding}`);
+      expect(found).toEqual({ list: [], filterOpen: [], dialogOpen: [], occupiedAndToast: [] });
+      const frame = moduleFrameOf(session.page);
+      expect(await frame.evaluate(() => matchMedia('(prefers-contrast: more)').matches)).toBe(true);
+      // Outlines of the controls against what surrounds them: 3:1 at least.
+      const outlines = await frame.evaluate(() => {
+        const style = (selector: string) => {
+          const element = document.querySelector(selector);
+          if (element === null) throw new Error(`${selector} is not on screen`);
+          return getComputedStyle(element);
+        };
+        const page = style('.lockers-screen').backgroundColor;
+        const shadowColour = (css: string) => /rgba?\([^)]*\)/.exec(css)?.[0] ?? css;
+        return {
+          field: [style('.ui-text-field').borderTopColor, page],
+          switch: [style('.ui-switch__track').borderTopColor, page],
+          openButton: [
+            shadowColour(style('.lockers-card--free .lockers-open-button').boxShadow),
+            style('.lockers-card--free').backgroundColor,
+          ],
+        };
+      });
+      for (const [control, [outline = '', around = '']] of Object.entries(outlines)) {
+        expect([control, contrastRatio(cssColour(outline), cssColour(around)) >= 3]).toEqual([
+          control,
+          true,
+        ]);
+      }
+      await session.context.close();
+    },
+    30_000,
+  );
 });

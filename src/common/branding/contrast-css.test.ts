@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { holders } from '../config/holders.ts';
+import type { JsonObject } from '../json/json.ts';
+import { Branding } from './branding.ts';
+import { Color } from './color.ts';
+import { contrastRatio } from './contrast.ts';
+import { moreContrastCssVariables } from './contrast-css.ts';
+import { themeCssVariables } from './theme-css.ts';
+
+const savedBranding = holders.brandingValues;
+afterEach(() => {
+  holders.brandingValues = savedBranding;
+});
+
+const colour = (css: string | undefined): Color => {
+  const [red = -1, green = -1, blue = -1] = (/^rgb\((\d+), (\d+), (\d+)\)$/.exec(css ?? '') ?? [])
+    .slice(1)
+    .map(Number);
+  return Color.fromArgb(255, red, green, blue);
+};
+
+/** Each colour for more contrast, the theme property it stands in for, its surface and ratio. */
+const pairs = [
+  ['--more-app-bar-fg', '--app-bar-fg', '--app-bar-bg', 4.5],
+  ['--more-app-bar-title', '--app-bar-title-color', '--app-bar-bg', 4.5],
+  ['--more-on-page', '--type-body-medium-color', '--page-bg', 4.5],
+  ['--more-text-button-fg', '--text-button-fg', '--scheme-surface', 4.5],
+  ['--more-dialog-text', '--dialog-text', '--scheme-surface', 4.5],
+  ['--more-outline', '--input-outline', '--page-bg', 3],
+  ['--more-progress', '--progress', '--page-bg', 3],
+] as const;
+
+// An opaque brand in which every pairing falls short: pale on light.
+const paleBrand: JsonObject = {
+  colorMain: 0xfff4f7f6 | 0,
+  colorPrimaryForeground: 0xffc8d0ce | 0,
+  colorPrimaryBackground: 0xffffc0a0 | 0,
+};
+
+describe('moreContrastCssVariables', () => {
+  it.each([
+    ['the built-in branding', null],
+    ['a pale brand', paleBrand],
+  ])('with %s, every colour reaches its ratio on its surface', (_, host) => {
+    holders.brandingValues = host;
+    const theme = Branding.themeData;
+    const base = themeCssVariables(theme);
+    const more = moreContrastCssVariables(theme);
+    for (const [name, , surface, ratio] of pairs) {
+      expect([name, contrastRatio(colour(more[name]), colour(base[surface])) >= ratio]).toEqual([
+        name,
+        true,
+      ]);
+    }
+  });
+
+  it('keeps the colours that already pass and changes only those that do not', () => {
+    holders.brandingValues = null;
+    const theme = Branding.themeData;
+    const base = themeCssVariables(theme);
+    const more = moreContrastCssVariables(theme);
+    const changed = pairs.filter(([name, own]) => more[name] !== base[own]).map(([name]) => name);
+    // Only the orange of the dialog buttons falls short on white in the built-in look.
+    expect(changed).toEqual(['--more-text-button-fg']);
+  });
+});
