@@ -88,4 +88,33 @@ describe('the shell', () => {
     await page.waitForSelector('[data-route="LockersListRoute"]', { state: 'attached' });
     expect(await page.evaluate(() => location.hash)).toBe('#/lockers');
   });
+
+  // A top-level page is its own parent: posting there would wait for an answer that never comes.
+  it.each(['http://127.0.0.1:9', 'file:///sdcard/host.html', 'data:text/html,host'])(
+    'opened top-level with hostOrigin %s, fails its host calls at once and shows the shell',
+    async (hostOrigin) => {
+      page = await browser.newPage();
+      await page.addInitScript(() => {
+        const posted: unknown[] = [];
+        (window as unknown as { posted: unknown[] }).posted = posted;
+        const post = window.postMessage.bind(window);
+        window.postMessage = ((message: unknown, ...rest: [string]) => {
+          posted.push(message);
+          post(message, ...rest);
+        }) as typeof window.postMessage;
+      });
+      await page.goto(
+        `${moduleServer.origin}/index.html?hostOrigin=${encodeURIComponent(hostOrigin)}`,
+      );
+      // The first render waits for the three start-up calls: it comes only once they failed.
+      await page.waitForSelector('[data-route="LockersListRoute"]', {
+        state: 'attached',
+        timeout: 5000,
+      });
+      expect(await page.evaluate(() => window.parent === window)).toBe(true);
+      expect(
+        await page.evaluate(() => (window as unknown as { posted: unknown[] }).posted),
+      ).toEqual([]);
+    },
+  );
 });

@@ -191,17 +191,17 @@ describe('Branding figures', () => {
     ],
     ['lighten orange by 0.2', null, () => argb(ColorsUtils.lighten(orange, 0.2)), 0xfff69d82],
     [
-      'darken 0xFF171228 by 0.5 clamps to black',
+      'darken 0xFF171228 by 0.1 keeps its hue, by 0.5 clamps to black',
       null,
-      () => argb(ColorsUtils.darken(new Color(0xff171228), 0.5)),
-      0xff000000,
+      () => [0.1, 0.5].map((amount) => argb(ColorsUtils.darken(new Color(0xff171228), amount))),
+      [0xff030205, 0xff000000],
     ],
     ['lighten white stays white', null, () => argb(ColorsUtils.lighten(white, 0.3)), 0xffffffff],
     [
       'darken a green/blue hue keeps the hue',
       null,
-      () => argb(ColorsUtils.darken(new Color(0xff00ff80), 0.25)),
-      0xff008040,
+      () => argb(ColorsUtils.darken(new Color(0xff20c080), 0.25)),
+      0xff0e5337,
     ],
   ])('%s', (_, host, read, expected) => {
     expect(withHost(host, read)).toEqual(expected);

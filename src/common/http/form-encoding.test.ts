@@ -10,6 +10,7 @@ describe('form encoding', () => {
     ['AZaz09-._~', 'AZaz09-._~'],
     ["!*'()+/?=#%", '%21%2A%27%28%29%2B%2F%3F%3D%23%25'],
     ['é€😀', '%C3%A9%E2%82%AC%F0%9F%98%80'],
+    ['a\tb\r\n\u0000\u007f', 'a%09b%0D%0A%00%7F'],
     ['', ''],
   ])('encodes %j as %j', (text, encoded) => {
     expect(encodeFormComponent(text)).toBe(encoded);
@@ -25,9 +26,15 @@ describe('form encoding', () => {
     expect(() => encodeForm({ list: [1, 2] })).toThrow(/"list" holds a nested value/);
   });
 
+  // Any ASCII character, control characters (one-digit bytes) included, or any grapheme.
+  const oneCharacter = fc.oneof(
+    fc.string({ unit: 'binary-ascii', minLength: 1, maxLength: 1 }),
+    fc.string({ unit: 'grapheme', minLength: 1, maxLength: 1 }),
+  );
+
   it('only ever emits unreserved characters, "+" and upper-case %XX, and decodes back', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), (text) => {
+      fc.property(fc.string({ unit: oneCharacter }), (text) => {
         const encoded = encodeFormComponent(text);
         expect(encoded).toMatch(/^(?:[A-Za-z0-9\-._~+]|%[0-9A-F]{2})*$/);
         expect(new URLSearchParams(`k=${encoded}`).get('k')).toBe(text);

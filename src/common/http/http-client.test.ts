@@ -133,6 +133,30 @@ describe('interceptor chain', () => {
       expect(target.received).toHaveLength(0);
     },
   );
+
+  it.each(['throws', 'rejects'])(
+    'fails the request, instead of hanging, when an error-stage callback %s',
+    { timeout: 3000 },
+    async (how) => {
+      const target = await serve((_req, res) => reply(res, 503, '{}'));
+      const broken = new Error('error handler bug');
+      class Broken extends Interceptor {
+        override onError(): Promise<void> {
+          if (how === 'throws') throw broken;
+          return Promise.reject(broken);
+        }
+      }
+      const log: string[] = [];
+      const client = clientFor(target, { interceptors: [new Broken(), new Tracing('B', log)] });
+
+      const error = await failure(client.request('x', { method: 'GET' }));
+
+      expect(error.kind).toBe('other');
+      expect(error.cause).toBe(broken);
+      // The failure goes on down the chain like any other error.
+      expect(log).toEqual(['request B', 'error B']);
+    },
+  );
 });
 
 describe('request on the wire', () => {
@@ -395,6 +419,58 @@ describe('response', () => {
   });
 });
 
+describe('a body that arrives in pieces', () => {
+  it(
+    'is read whole, with a character split between two pieces decoded once',
+    { timeout: 5000 },
+    async () => {
+      const lockers = [
+        { name: 'Caffè 1', office: 'Zürich' },
+        { name: '€ B2', office: '東京' },
+        { name: '🔒 C3', office: 'Kraków' },
+      ];
+      const bytes = Buffer.from(JSON.stringify(lockers));
+      // Cuts inside "è" (2 bytes), "€" (3), "東" (3) and "🔒" (4), each after its first byte.
+      const cuts = ['è', '€', '東', '🔒'].map((char) => bytes.indexOf(Buffer.from(char)) + 1);
+      const pieces = [0, ...cuts].map((start, i) => bytes.subarray(start, cuts[i]));
+      // The client counts what it has read, and the server sends the next piece only once
+      // the client has read the one before, so the pieces cannot be merged on the way.
+      let read = 0;
+      const target = await serve(async (_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        let written = 0;
+        for (const piece of pieces) {
+          res.write(piece);
+          written += piece.length;
+          await vi.waitFor(() => expect(read).toBe(written), { timeout: 2000, interval: 2 });
+        }
+        res.end();
+      });
+      const chunks: number[] = [];
+      const client = clientFor(target, {
+        fetch: async (request) => {
+          const response = await fetch(request);
+          const counted = response.body?.pipeThrough(
+            new TransformStream<Uint8Array, Uint8Array>({
+              transform(chunk, controller) {
+                chunks.push(chunk.length);
+                read += chunk.length;
+                controller.enqueue(chunk);
+              },
+            }),
+          );
+          return new Response(counted, { status: response.status, headers: response.headers });
+        },
+      });
+
+      const response = await client.request('lockers', { method: 'GET', expect: 'array' });
+
+      expect(response.data).toEqual(lockers);
+      expect(chunks.length).toBeGreaterThanOrEqual(pieces.length);
+    },
+  );
+});
+
 describe('receive limit', () => {
   // Scaled: a 300 ms limit stands for the 20 s one, so timer jitter cannot flip a case.
   const limit = 300;
@@ -410,7 +486,7 @@ describe('receive limit', () => {
       timeout: true,
     },
     { name: 'head at 600', head: 600, pieces: [610], timeout: true },
-    { name: 'head at 100, last piece at 150', head: 100, pieces: [150], timeout: false },
+    { name: 'head at 50, pieces at 100 and 150', head: 50, pieces: [100, 150], timeout: false },
   ])('$name: receiveTimeout $timeout', { timeout: 3000 }, async ({ head, pieces, timeout }) => {
     let closedEarly = false;
     const target = await serve(async (_req, res) => {
@@ -433,7 +509,7 @@ describe('receive limit', () => {
     const pending = client.request('slow', { method: 'GET' });
 
     if (!timeout) {
-      await expect(pending).resolves.toMatchObject({ status: 200 });
+      await expect(pending).resolves.toMatchObject({ status: 200, data: pieces.map(() => 1) });
       return;
     }
     const error = await failure(pending);

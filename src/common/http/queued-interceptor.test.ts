@@ -106,6 +106,36 @@ describe('queued interceptor', () => {
     await expect(next).resolves.toBe('next');
   });
 
+  it(
+    'keeps one call at a time when a callback throws after passing its call on',
+    { timeout: 2000 },
+    async () => {
+      /** "sloppy" passes its request on and then throws: the stage is released twice. */
+      class Sloppy extends Gated {
+        override async onRequest(o: RequestOptions, handler: RequestHandler): Promise<void> {
+          if (o.path !== 'sloppy') return super.onRequest(o, handler);
+          handler.next(o);
+          throw new Error('bug after next');
+        }
+      }
+      const sloppy = new Sloppy();
+      const first = stage((h) => sloppy.runRequest(options('sloppy'), h));
+      const second = stage((h) => sloppy.runRequest(options('2'), h));
+      const third = stage((h) => sloppy.runRequest(options('3'), h));
+      await expect(first).resolves.toBe('next');
+      await tick();
+      // The late release of "sloppy" must not free the stage while "2" holds it.
+      expect(sloppy.started).toEqual(['request 2']);
+
+      sloppy.gates.get('request 2')?.();
+      await expect(second).resolves.toBe('next');
+      await tick();
+      expect(sloppy.started).toEqual(['request 2', 'request 3']);
+      sloppy.gates.get('request 3')?.();
+      await expect(third).resolves.toBe('next');
+    },
+  );
+
   it.each([10, 5_000])(
     '%i synchronous callbacks queued behind a held one settle in arrival order',
     { timeout: 3000 },

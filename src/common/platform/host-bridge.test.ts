@@ -3,6 +3,7 @@ import { JsonDouble } from '../json/json.ts';
 import { HostBridge } from './host-bridge.ts';
 import { MissingPluginException } from './missing-plugin-exception.ts';
 import { PlatformException } from './platform-exception.ts';
+import type { BridgeWindow } from './bridge-transport.ts';
 import { fakeAndroidWindow, fakeFramedWindow } from './fake-bridge-window.ts';
 
 const channel = 'brevanto.flutter.module';
@@ -16,6 +17,22 @@ function stateOf(promise: Promise<unknown>): Promise<'pending' | 'resolved' | 'r
     ),
     new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 0)),
   ]);
+}
+
+/**
+ * A top-level page as a browser shows it: its own parent. A message posted to it for another
+ * origin is dropped, so a call sent there would wait for ever.
+ */
+function topLevelWindow(hostOrigin: string): BridgeWindow {
+  const win = {
+    get parent() {
+      return win;
+    },
+    postMessage: () => undefined,
+    location: { search: `?hostOrigin=${encodeURIComponent(hostOrigin)}` },
+    addEventListener: () => undefined,
+  };
+  return win;
 }
 
 describe('HostBridge messages', () => {
@@ -81,9 +98,17 @@ describe('HostBridge messages', () => {
       details: { n: new JsonDouble(2.5) },
     });
 
-    const bare = bridge.invokeMethod(channel, 'getUserData');
-    host.answerLast('"error":{"code":"X"}');
-    await expect(bare).rejects.toMatchObject({ code: 'X', message: '', details: null });
+    // Bare, and as a Kotlin host writes result.error(code, null, null).
+    for (const body of [
+      '"error":{"code":"X"}',
+      '"error":{"code":"X","message":null,"details":null}',
+    ]) {
+      const bare = bridge.invokeMethod(channel, 'getUserData');
+      host.answerLast(body);
+      const bareError = await bare.catch((e: unknown) => e);
+      expect(bareError, body).toBeInstanceOf(PlatformException);
+      expect(bareError, body).toMatchObject({ code: 'X', message: '', details: null });
+    }
 
     const missing = bridge.invokeMethod(channel, 'getCurrentOffice');
     host.answerLast('"notImplemented":true');
@@ -97,6 +122,8 @@ describe('HostBridge messages', () => {
     const bodies = [
       '"nothing":1',
       '"result":1,"error":{"code":"X"}',
+      '"result":1,"notImplemented":true',
+      '"error":{"code":"X"},"notImplemented":true',
       '"error":{"message":"no code"}',
       '"error":"text"',
       '"notImplemented":false',
@@ -211,7 +238,9 @@ describe('HostBridge transports', () => {
 
   it.each([
     ['no window at all', null],
-    ['a top-level page', { ...fakeFramedWindow().win, parent: null }],
+    ['a window without a parent', { ...fakeFramedWindow().win, parent: null }],
+    ['a top-level page opened with hostOrigin', topLevelWindow('https://h.example')],
+    ['a top-level page with an opaque hostOrigin', topLevelWindow('file:///sdcard/host.html')],
     ['a frame whose host origin is unknown', fakeFramedWindow('https://h.example', '').win],
     ['a frame with an opaque host origin', fakeFramedWindow('null', '?hostOrigin=null').win],
   ])('fails every call at once, naming method and channel, in %s', async (_case, win) => {

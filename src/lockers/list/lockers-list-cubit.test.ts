@@ -231,3 +231,55 @@ describe('LockersListCubit.openMyLocker', () => {
     expect(cubit.state.toString()).toBe('LockersListScreenState.loading(isFirstLoad: false)');
   });
 });
+
+describe('LockersListCubit failures that nobody waits for', () => {
+  /** The rejections left unhandled while `run` and the timer turns after it run. */
+  async function unhandledDuring(run: () => Promise<void>): Promise<unknown[]> {
+    const seen: unknown[] = [];
+    const listener = (reason: unknown) => seen.push(reason);
+    process.on('unhandledRejection', listener);
+    try {
+      await run();
+      await flush();
+      await flush();
+    } finally {
+      process.off('unhandledRejection', listener);
+    }
+    return seen;
+  }
+
+  const unreadable = new TypeError('not a locker');
+  const noHost = new Error('no host is connected');
+  const start = async (cubit: LockersListCubit) => {
+    await cubit.startLockerReservation(locker('A'));
+  };
+  const openMine = async (cubit: LockersListCubit) => {
+    await cubit.openMyLocker(locker('Mine', { reservationId: 42 }), true);
+  };
+
+  it.each([
+    { name: 'the first load, with an unreadable list', act: 'init', list: unreadable },
+    { name: 'the first load, when the office cannot be asked', act: 'init', office: noHost },
+    { name: 'the refresh after a reservation', act: start, list: unreadable },
+    { name: 'the refresh after opening my locker', act: openMine, list: unreadable },
+  ] as const)('$name ends quietly, the state left as it was', async ({ act, ...failing }) => {
+    const api = new FakeLockersApi();
+    if ('list' in failing) api.failNext('getLockers', failing.list);
+    const host = {
+      getCurrentOfficeId: () =>
+        'office' in failing ? Promise.reject(failing.office) : Promise.resolve(7),
+    };
+    const cubit = new LockersListCubit(api, host);
+
+    const unhandled = await unhandledDuring(async () => {
+      if (act === 'init') cubit.init();
+      else await act(cubit);
+    });
+
+    expect(unhandled).toEqual([]);
+    expect(cubit.state.toString()).toBe(
+      `LockersListScreenState.loading(isFirstLoad: ${String(act === 'init')})`,
+    );
+    expect(api.calls.at(-1)?.method).toBe('office' in failing ? undefined : 'getLockers');
+  });
+});
