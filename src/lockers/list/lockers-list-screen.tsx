@@ -114,6 +114,8 @@ function LockersListBody({
   const [showFilters, setShowFilters] = useState(false);
   const [filterText, setFilterText] = useState('');
   const [question, setQuestion] = useState<Question | null>(null);
+  // Pulls to refresh under way: they emit no loading state, yet the list is busy meanwhile.
+  const [refreshes, setRefreshes] = useState(0);
   const [screenHeight, setScreenHeight] = useState(() => initialScreenHeight(viewport()));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const filterRowRef = useRef<HTMLDivElement>(null);
@@ -199,11 +201,17 @@ function LockersListBody({
   return (
     <>
       <PullToRefresh
-        onRefresh={() => cubit.getData()}
+        onRefresh={() => {
+          setRefreshes((count) => count + 1);
+          return cubit.getData().finally(() => {
+            setRefreshes((count) => count - 1);
+          });
+        }}
         scrollerRef={scrollerRef}
         label={refreshLabel}
       >
-        <div ref={scrollerRef} class="lockers-page">
+        {/* Busy for assistive technology while a load, a refresh or an action is out. */}
+        <div ref={scrollerRef} class="lockers-page" aria-busy={isLoading || refreshes > 0}>
           <div
             class="lockers-page__box"
             style={{

@@ -3,6 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import {
   axeSource,
   openSession,
+  requestLines,
   screenshot,
   startDemo,
   type Demo,
@@ -10,7 +11,7 @@ import {
 } from './support/demo.ts';
 import { Color } from '../../../src/common/branding/color.ts';
 import { contrastRatio } from '../../../src/common/branding/contrast.ts';
-import { card, toasts, yourLockers } from './support/screen.ts';
+import { card, pullToRefresh, toasts, yourLockers } from './support/screen.ts';
 
 let demo: Demo;
 beforeAll(async () => {
@@ -178,4 +179,37 @@ describe('accessibility of the main states', () => {
     },
     30_000,
   );
+});
+
+describe('busy while the list waits', () => {
+  it('marks the list busy during a load, an action and a pull, with a named spinner', async () => {
+    const slowList = { path: 'integrator/Lockers/getLockers/*', delayHeadMs: 600 };
+    const session = await openSession(demo, {}, [slowList]);
+    const { page, module } = session;
+    const busy = () => module.locator('.lockers-page').getAttribute('aria-busy');
+
+    await module.getByRole('progressbar', { name: 'Lockers' }).waitFor();
+    expect(await busy()).toBe('true');
+    await yourLockers(module).waitFor();
+    expect(await busy()).toBe('false');
+
+    demo.stack.backend.injectFault({ path: 'integrator/Lockers/open/*', delayHeadMs: 600 });
+    demo.stack.backend.injectFault(slowList);
+    await card(yourLockers(module), 'Locker 4').getByRole('button', { name: 'Open' }).click();
+    await module.getByRole('alertdialog').getByRole('button', { name: 'No' }).click();
+    await module.getByRole('progressbar', { name: 'Lockers' }).waitFor();
+    expect(await busy()).toBe('true');
+    await expect.poll(busy, { timeout: 5000 }).toBe('false');
+    expect(requestLines(demo).slice(-2)).toEqual([
+      'POST /api/integrator/Lockers/open/5001 200',
+      'GET /api/integrator/Lockers/getLockers/1 200',
+    ]);
+
+    demo.stack.backend.injectFault(slowList);
+    await pullToRefresh(page);
+    await module.getByRole('progressbar', { name: 'Refresh' }).waitFor();
+    expect(await busy()).toBe('true');
+    await expect.poll(busy, { timeout: 5000 }).toBe('false');
+    await session.context.close();
+  }, 30_000);
 });
