@@ -1,5 +1,6 @@
 import type { ComponentChildren, RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { prefersReducedMotion } from './reduced-motion.ts';
 import { Spinner } from './spinner.tsx';
 import './pull-to-refresh.css';
 
@@ -96,8 +97,10 @@ export function PullToRefresh({ onRefresh, scrollerRef, label, children }: PullT
   let offset = -indicatorSize;
   let opacity = 0;
   if (phase.kind === 'dragging') {
-    // The indicator follows the finger at half speed and stops a little past its resting place.
-    offset = Math.min(phase.distance / 2, restingOffset * 1.5) - indicatorSize / 2;
+    // The indicator follows the finger at half speed and stops a little past its resting place,
+    // from where it springs back when the refresh starts; asked for less motion, it stops there.
+    const stop = prefersReducedMotion() ? restingOffset : restingOffset * 1.5;
+    offset = Math.min(phase.distance / 2, stop) - indicatorSize / 2;
     opacity = Math.min(phase.distance / refreshTriggerDistance, 1);
   } else if (phase.kind === 'refreshing') {
     offset = restingOffset - indicatorSize / 2;

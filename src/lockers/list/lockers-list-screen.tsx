@@ -19,6 +19,7 @@ import { AppTranslations } from '../../common/translations/app-translations.ts';
 import { AlertDialog } from '../../ui/alert-dialog.tsx';
 import { AppBar } from '../../ui/app-bar.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { prefersReducedMotion } from '../../ui/reduced-motion.ts';
 import { Spinner } from '../../ui/spinner.tsx';
 import type { LockerModel } from '../models/locker-model.ts';
 import { animateScrollTop, scrollTopToReveal } from './animate-scroll.ts';
@@ -172,11 +173,9 @@ function LockersListBody({
         // During the first load the row is not drawn: nothing to follow.
         if (row === null || scroller === null) return;
         cancelScroll?.();
-        cancelScroll = animateScrollTop(
-          scroller,
-          scrollTopToReveal(scroller, row),
-          keyboardScrollDurationMs,
-        );
+        const target = scrollTopToReveal(scroller, row);
+        if (prefersReducedMotion()) scroller.scrollTop = target;
+        else cancelScroll = animateScrollTop(scroller, target, keyboardScrollDurationMs);
       }, keyboardScrollDelayMs);
     });
     return () => {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import {
   axeSource,
+  moduleFrameOf,
   openSession,
   requestLines,
   screenshot,
@@ -27,13 +28,6 @@ interface Finding {
   readonly impact: string;
   readonly element: string;
   readonly colours: string;
-}
-
-/** The module's frame as a Playwright frame, for evaluating axe inside it. */
-function moduleFrameOf(page: Page): Frame {
-  const frame = page.frames().find((f) => f.url().startsWith(demo.stack.moduleOrigin));
-  if (frame === undefined) throw new Error('the module frame is not loaded');
-  return frame;
 }
 
 /**
@@ -96,7 +90,7 @@ async function seriousViolations(frame: Frame): Promise<string[]> {
 async function scanMainStates(session: Session) {
   const { page, module } = session;
   await yourLockers(module).waitFor();
-  const frame = moduleFrameOf(page);
+  const frame = moduleFrameOf(demo, page);
   const list = await seriousViolations(frame);
 
   await module.getByRole('button', { name: 'Available lockers' }).click();
@@ -149,7 +143,7 @@ describe('accessibility of the main states', () => {
       const found = await scanMainStates(session);
       await screenshot(session.page, `more-contrast-${branding}`);
       expect(found).toEqual({ list: [], filterOpen: [], dialogOpen: [], occupiedAndToast: [] });
-      const frame = moduleFrameOf(session.page);
+      const frame = moduleFrameOf(demo, session.page);
       expect(await frame.evaluate(() => matchMedia('(prefers-contrast: more)').matches)).toBe(true);
       // Outlines of the controls against what surrounds them: 3:1 at least.
       const outlines = await frame.evaluate(() => {

@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 import type { FaultOrder } from '../../../../dev/backend/faults.ts';
 import type { LogEntry } from '../../../../dev/backend/request-log.ts';
 import { projectRoot, startStack, type Stack } from '../../../../scripts/start/stack.ts';
@@ -66,6 +66,13 @@ export async function openSession(
   return { context, page, module: page.frameLocator('iframe[title="Lockers module"]') };
 }
 
+/** The module's frame as a Playwright frame, for evaluating script inside it once it has loaded. */
+export function moduleFrameOf(demo: Demo, page: Page): Frame {
+  const frame = page.frames().find((f) => f.url().startsWith(demo.stack.moduleOrigin));
+  if (frame === undefined) throw new Error('the module frame is not loaded');
+  return frame;
+}
+
 /** The API requests the back end received (no preflights), oldest first. */
 export function apiRequests(demo: Demo): LogEntry[] {
   return demo.stack.backend.requestLog().filter((entry) => entry.method !== 'OPTIONS');
@@ -86,13 +93,15 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /**
  * A finger drag on the page from one point to another (page coordinates), as touch events
- * through the DevTools protocol: Playwright itself only taps.
+ * through the DevTools protocol: Playwright itself only taps. `beforeRelease` runs while the
+ * finger still rests at the end point.
  */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 12,
+  beforeRelease?: () => Promise<void>,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1 }];
@@ -105,6 +114,7 @@ export async function touchDrag(
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
   }
+  await beforeRelease?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

@@ -22,11 +22,17 @@ export const namesIn = (list: Locator): Promise<string[]> =>
 /** The failure toasts on screen. */
 export const toasts = (m: FrameLocator): Locator => m.locator('.ui-toast');
 
-/** Pulls the module's page down from near its top with a finger, far enough to refresh. */
-export async function pullToRefresh(page: Page): Promise<void> {
+/**
+ * Pulls the module's page down from near its top with a finger, far enough to refresh;
+ * `beforeRelease` runs while the finger still holds the page down.
+ */
+export async function pullToRefresh(
+  page: Page,
+  beforeRelease?: () => Promise<void>,
+): Promise<void> {
   const box = await page.locator('iframe[title="Lockers module"]').boundingBox();
   if (box === null) throw new Error('the module frame is not on screen');
   const x = box.x + box.width / 2;
   const y = box.y + 140;
-  await touchDrag(page, { x, y }, { x, y: y + 260 });
+  await touchDrag(page, { x, y }, { x, y: y + 260 }, 12, beforeRelease);
 }
