@@ -18,8 +18,8 @@ export interface AlertDialogProps {
   actions: readonly AlertDialogAction[];
   /** Asked for when the user leaves the dialog without a button: backdrop, Escape, system back. */
   onDismiss: () => void;
-  /** Gets the focus back when the dialog goes, if it is still on the page. */
-  returnFocusTo?: HTMLElement | null;
+  /** Asked when the dialog goes for the element that gets the focus back, if it is on the page. */
+  returnFocusTo?: () => HTMLElement | null;
 }
 
 /**
@@ -54,7 +54,7 @@ export function AlertDialog({ content, actions, onDismiss, returnFocusTo }: Aler
       releaseHistoryEntry(held);
       if (dialog.open) dialog.close();
       rehomeToasts();
-      const target = returnFocusRef.current;
+      const target = returnFocusRef.current?.();
       if (target?.isConnected === true) target.focus();
     };
   }, [contentId]);

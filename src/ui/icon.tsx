@@ -1,7 +1,6 @@
 import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import filterAltSvg from '@material-design-icons/svg/filled/filter_alt.svg?raw';
 import filterAltOutlinedSvg from '@material-design-icons/svg/outlined/filter_alt.svg?raw';
-import lockOpenOutlinedSvg from '@material-design-icons/svg/outlined/lock_open.svg?raw';
 
 /** The path data of a 24×24 Material icon file, read once at module load. */
 function iconPaths(svg: string, name: string): readonly string[] {
@@ -22,7 +21,6 @@ export const Icons = {
   arrowBack: iconPaths(arrowBackSvg, 'arrow_back'),
   filterAlt: iconPaths(filterAltSvg, 'filter_alt'),
   filterAltOutlined: iconPaths(filterAltOutlinedSvg, 'filter_alt outlined'),
-  lockOpenOutlined: iconPaths(lockOpenOutlinedSvg, 'lock_open outlined'),
 } as const;
 
 /** The path data of one icon of `Icons`. */

@@ -21,6 +21,8 @@ export interface ListCardProps {
   trailing?: ComponentChildren;
   /** Place in the whole list (from 1) and its length, for a list that draws only some rows. */
   position?: { index: number; of: number };
+  /** What the row shows, as `data-row`, for finding it again after its list changed. */
+  row?: string | undefined;
 }
 
 /**
@@ -28,9 +30,21 @@ export interface ListCardProps {
  * The title keeps to one line and ends in an ellipsis when it does not fit, so every card has
  * the same height; the whole name stays in the text for assistive technology.
  */
-export function ListCard({ title, titleSlot, class: extra, trailing, position }: ListCardProps) {
+export function ListCard({
+  title,
+  titleSlot,
+  class: extra,
+  trailing,
+  position,
+  row,
+}: ListCardProps) {
   return (
-    <li class={`ui-list-card ${extra}`} aria-posinset={position?.index} aria-setsize={position?.of}>
+    <li
+      class={`ui-list-card ${extra}`}
+      aria-posinset={position?.index}
+      aria-setsize={position?.of}
+      data-row={row}
+    >
       <span class={`ui-list-card__title ${textSlotClass(titleSlot)}`}>{title}</span>
       {trailing !== undefined && <span class="ui-list-card__trailing">{trailing}</span>}
     </li>

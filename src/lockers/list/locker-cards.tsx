@@ -125,7 +125,10 @@ function lockerCards(
   const keys = rowKeys(lockers);
   return lockers.map((locker, index) => (
     <ListCard
-      key={keys[index]}
+      // Own rows follow their locker; the available list is redrawn at every keystroke, so its
+      // rows stay in place and take the next locker's texts, which is far cheaper than new rows.
+      key={isMine ? keys[index] : index}
+      row={keys[index]}
       title={locker.name}
       titleSlot="title-small"
       class={
@@ -146,8 +149,8 @@ function lockerCards(
 }
 
 /**
- * The rows' keys: the locker's `poiId`, so a row (and the focus on its button) follows its
- * locker when a reload moves it. A `poiId` seen twice in one list gets its position added.
+ * The rows' keys: the locker's `poiId`, which finds a locker's row (and its button, for the
+ * focus) again after a reload moved it. A `poiId` seen twice in one list gets its position added.
  */
 export function rowKeys(lockers: readonly LockerModel[]): string[] {
   const counts = new Map<number, number>();

@@ -207,6 +207,26 @@ describe('LockersListScreen selection and filter', () => {
       expect(cards(availableList())).toHaveLength(5);
     });
   });
+
+  it('a keystroke reuses the drawn rows: the same elements show the new lockers and open them', async () => {
+    await renderLoaded([
+      locker('A-B', { poiId: 1 }),
+      locker('Cabin', { poiId: 2 }),
+      locker('Locker AB1', { poiId: 3 }),
+    ]);
+    const rowsBefore = within(availableList()).getAllByRole('listitem');
+    openFilterPanel();
+    typeFilter('ab');
+    await waitFor(() => {
+      expect(cards(availableList())).toEqual([green('Cabin'), green('Locker AB1')]);
+    });
+    const rowsAfter = within(availableList()).getAllByRole('listitem');
+    expect(rowsAfter[0]).toBe(rowsBefore[0]);
+    expect(rowsAfter[1]).toBe(rowsBefore[1]);
+    fireEvent.click(within(rowsAfter[0] as HTMLElement).getByRole('button', { name: 'Open' }));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog.textContent).toContain('Do you want to start using the locker Cabin?');
+  });
 });
 
 describe('LockersListScreen questions', () => {

@@ -27,11 +27,12 @@ import { FilterIconWidget, FilterPanel, titleClass } from './filter-parts.tsx';
 import type { KeyboardViewport } from './keyboard-visibility.ts';
 import { initialScreenHeight, subscribeKeyboardVisibility } from './keyboard-visibility.ts';
 import { AvailableLockers, YourLockers, cardContrastVariables } from './locker-cards.tsx';
-import type { OpenPressed } from './open-button.tsx';
+import { padlockImage, type OpenPressed } from './open-button.tsx';
 import type { LockersListCubit } from './lockers-list-cubit.ts';
 import { lockersListCubitToken, runWithoutWaiting } from './lockers-list-cubit.ts';
 import type { LockersListScreenState } from './lockers-list-screen-state.ts';
 import { takeStartedController } from './first-load.ts';
+import { FilterText, useFilterText } from './filter-text.ts';
 import { getLockers, yourLockers } from './locker-selection.ts';
 import './lockers-list-screen.css';
 
@@ -42,8 +43,24 @@ const keyboardScrollDurationMs = 300;
 const backLabel = 'Back';
 const refreshLabel = 'Refresh';
 
-/** An open question dialog and the button that opened it, which gets the focus back. */
-type Question = { kind: 'freeLocker' | 'mineLocker'; locker: LockerModel; opener: HTMLElement };
+/** An open question dialog, and where to find the button that gets the focus back. */
+type Question = {
+  kind: 'freeLocker' | 'mineLocker';
+  locker: LockerModel;
+  opener: () => HTMLElement | null;
+};
+
+/**
+ * Finds the pressed button again later: the Open button of the same locker's row in the same
+ * list, wherever a reload or the filter has moved that row; null once the row is gone.
+ */
+function locateOpener(button: HTMLElement): () => HTMLElement | null {
+  const row = button.closest('[data-row]');
+  const list = row?.parentElement ?? null;
+  const key = row?.getAttribute('data-row') ?? null;
+  if (list === null || key === null) return () => button;
+  return () => list.querySelector<HTMLElement>(`[data-row="${key}"] button`);
+}
 
 /** The message of the failure toast for an `error` state (`showError`). */
 export function errorMessage(error: TransportError): string {
@@ -61,7 +78,7 @@ export function LockersListScreen() {
   const [cubit] = useState(cubitFromLocator);
   const appBarTitleId = useId();
   return (
-    <div class="lockers-screen" style={cardContrastVariables()}>
+    <div class="lockers-screen" style={{ ...cardContrastVariables(), '--padlock': padlockImage }}>
       <LockersAppBar titleId={appBarTitleId} />
       {cubit === null ? (
         <div class="lockers-page" />
@@ -113,7 +130,7 @@ function LockersListBody({
   );
   const [showOccupied, setShowOccupied] = useState(false);
   const [showFilters, setShowFilters] = useState(false);
-  const [filterText, setFilterText] = useState('');
+  const [filter] = useState(() => new FilterText());
   const [question, setQuestion] = useState<Question | null>(null);
   // Pulls to refresh under way: they emit no loading state, yet the list is busy meanwhile.
   const [refreshes, setRefreshes] = useState(0);
@@ -187,7 +204,8 @@ function LockersListBody({
 
   // One function for the screen's life, so that the parts that do not follow the filter can
   // be kept from one redraw to the next.
-  const onOpenPressed = useCallback((locker: LockerModel, isMine: boolean, opener: HTMLElement) => {
+  const onOpenPressed = useCallback((locker: LockerModel, isMine: boolean, button: HTMLElement) => {
+    const opener = locateOpener(button);
     if (isMine) setQuestion({ kind: 'mineLocker', locker, opener });
     else if (!locker.isOccupied) setQuestion({ kind: 'freeLocker', locker, opener });
   }, []);
@@ -223,7 +241,7 @@ function LockersListBody({
                 lockers={lockers}
                 showOccupied={showOccupied}
                 showFilters={showFilters}
-                filterText={filterText}
+                filter={filter}
                 filterRowRef={filterRowRef}
                 scrollerRef={scrollerRef}
                 yourTitleId={yourTitleId}
@@ -231,7 +249,9 @@ function LockersListBody({
                 filterPanelId={filterPanelId}
                 onSetShowFilters={setShowFilters}
                 onShowOccupiedItems={setShowOccupied}
-                onFilterTextChanged={setFilterText}
+                onFilterTextChanged={(text) => {
+                  filter.set(text);
+                }}
                 onOpenPressed={onOpenPressed}
               />
             ))}
@@ -266,7 +286,7 @@ function MainWidget(props: {
   lockers: readonly LockerModel[];
   showOccupied: boolean;
   showFilters: boolean;
-  filterText: string;
+  filter: FilterText;
   filterRowRef: Ref<HTMLDivElement>;
   scrollerRef: RefObject<HTMLElement>;
   yourTitleId: string;
@@ -277,9 +297,10 @@ function MainWidget(props: {
   onFilterTextChanged: (text: string) => void;
   onOpenPressed: OpenPressed;
 }) {
-  const { lockers, showOccupied, showFilters, filterText, onOpenPressed } = props;
-  // A keystroke in the filter redraws this column; the own section does not follow the filter,
-  // so it is made again only for a new list (an unchanged element is not diffed again).
+  const { lockers, showOccupied, showFilters, onOpenPressed } = props;
+  // The switch and the panel redraw this column; the own section follows neither, so it is made
+  // again only for a new list (an unchanged element is not diffed again). A keystroke in the
+  // filter redraws only the available section.
   const yourSection = useMemo(
     () => (
       <YourLockers
@@ -289,10 +310,6 @@ function MainWidget(props: {
       />
     ),
     [lockers, props.yourTitleId, onOpenPressed],
-  );
-  const selected = useMemo(
-    () => getLockers(lockers, showOccupied, filterText),
-    [lockers, showOccupied, filterText],
   );
   return (
     <div class="lockers-main">
@@ -321,14 +338,38 @@ function MainWidget(props: {
         />
       )}
       <div class="lockers-gap" />
-      <AvailableLockers
-        lockers={selected}
+      <AvailableSection
+        lockers={lockers}
+        showOccupied={showOccupied}
+        filter={props.filter}
         labelledBy={props.availableTitleId}
         onOpenPressed={onOpenPressed}
         scrollerRef={props.scrollerRef}
       />
     </div>
   );
+}
+
+/** The available list of the current selection; the only part that follows the filter text. */
+function AvailableSection({
+  lockers,
+  showOccupied,
+  filter,
+  ...rest
+}: {
+  lockers: readonly LockerModel[];
+  showOccupied: boolean;
+  filter: FilterText;
+  labelledBy: string;
+  onOpenPressed: OpenPressed;
+  scrollerRef: RefObject<HTMLElement>;
+}) {
+  const filterText = useFilterText(filter);
+  const selected = useMemo(
+    () => getLockers(lockers, showOccupied, filterText),
+    [lockers, showOccupied, filterText],
+  );
+  return <AvailableLockers lockers={selected} {...rest} />;
 }
 
 /**

@@ -1,7 +1,10 @@
+import lockOpenOutlinedSvg from '@material-design-icons/svg/outlined/lock_open.svg?raw';
 import { AppTranslations } from '../../common/translations/app-translations.ts';
-import { Icon, Icons } from '../../ui/icon.tsx';
 import { TextButton } from '../../ui/text-button.tsx';
 import type { LockerModel } from '../models/locker-model.ts';
+
+/** The Material lock_open outlined icon as a CSS image, for `--padlock` on the screen. */
+export const padlockImage = `url("data:image/svg+xml,${encodeURIComponent(lockOpenOutlinedSvg)}")`;
 
 /** What pressing an Open button reports: its row's locker, its section, and the button itself. */
 export type OpenPressed = (locker: LockerModel, isMine: boolean, button: HTMLElement) => void;
@@ -9,7 +12,8 @@ export type OpenPressed = (locker: LockerModel, isMine: boolean, button: HTMLEle
 /**
  * The Open button of a locker row (`buildButtonIcon`): an outlined open padlock of 15 and the
  * label at size 10, black on white in every state; hover and press darken it with a black
- * state layer. Remembers its locker and section.
+ * state layer. Remembers its locker and section. The padlock is one CSS image shared by every
+ * row (`padlockImage`), so a row is a few plain elements to make.
  */
 export function ButtonIcon({
   locker,
@@ -23,7 +27,7 @@ export function ButtonIcon({
   return (
     <TextButton
       class="lockers-open-button"
-      icon={<Icon icon={Icons.lockOpenOutlined} size={15} color="#000000" />}
+      icon={<span class="lockers-open-button__padlock" aria-hidden="true" />}
       onClick={(event) => {
         onPressed(locker, isMine, event.currentTarget as HTMLElement);
       }}
