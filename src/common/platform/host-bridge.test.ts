@@ -151,24 +151,61 @@ describe('HostBridge numbers', () => {
   });
 
   it.each([
-    ['at the top', '"result":9007199254740992', '9007199254740992'],
-    ['inside a map', '"result":{"officeId":-9007199254740993}', '-9007199254740993'],
+    ['at the top', '"result":9007199254740993', 9007199254740993n],
     [
-      'in error details',
-      '"error":{"code":"X","details":[12345678901234567890]}',
-      '12345678901234567890',
+      'in a key nobody reads',
+      '"result":{"userEmail":"a@b.c","userId":9223372036854775807}',
+      { userEmail: 'a@b.c', userId: 9223372036854775807n },
     ],
-  ])(
-    'refuses an integer outside ±(2^53−1) %s instead of rounding it',
-    async (_where, body, digits) => {
-      const host = fakeFramedWindow();
-      const call = new HostBridge(host.win).invokeMethod(channel, 'getCurrentOffice');
-      host.answerLast(body);
-      const error = await call.catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(RangeError);
-      expect(String(error)).toContain(digits);
-    },
-  );
+    [
+      'beside a floating number',
+      '"result":{"colorMain":4278190080,"extra":-9007199254740993,"ratio":1.5}',
+      { colorMain: 4278190080, extra: -9007199254740993n, ratio: new JsonDouble(1.5) },
+    ],
+  ])('hands an integer beyond ±(2^53−1) %s on with all its digits', async (_where, body, value) => {
+    const host = fakeFramedWindow();
+    const call = new HostBridge(host.win).invokeMethod(channel, 'getUserData');
+    host.answerLast(body);
+    expect(await call).toEqual(value);
+  });
+
+  it('passes error details with an unsafe integer on untouched', async () => {
+    const host = fakeFramedWindow();
+    const call = new HostBridge(host.win).invokeMethod(channel, 'getUserData');
+    host.answerLast('"error":{"code":"X","message":"m","details":[12345678901234567890]}');
+    const error = await call.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformException);
+    expect(error).toMatchObject({ code: 'X', details: [12345678901234567890n] });
+  });
+
+  it('reads duplicate keys as the platform parser does, the last one winning', async () => {
+    const host = fakeFramedWindow();
+    const bridge = new HostBridge(host.win);
+    const call = bridge.invokeMethod(channel, 'x');
+    host.deliver('{"id":99,"id":1,"result":[{"poi_id":7,"poi_id":8,"x":7.0}],"result":[]}');
+    expect(await call).toEqual([]);
+    const second = bridge.invokeMethod(channel, 'x');
+    host.answerLast('"result":[{"poi_id":7,"poi_id":8,"x":7.0}]');
+    expect(await second).toEqual([{ poi_id: 8, x: new JsonDouble(7) }]);
+  });
+
+  it.each([
+    ['only safe integers', '1'],
+    ['a floating number', '1.5'],
+    ['an unsafe integer', '9223372036854775807'],
+  ])('settles a reply nested 5,000 deep holding %s', async (_what, innermost) => {
+    const host = fakeFramedWindow();
+    const call = new HostBridge(host.win).invokeMethod(channel, 'getBranding');
+    const depth = 5000;
+    host.answerLast(`"result":{"deep":${'['.repeat(depth)}${innermost}${']'.repeat(depth)}}`);
+    let value = ((await call) as { deep: unknown }).deep;
+    let levels = 0;
+    while (Array.isArray(value)) {
+      value = value[0] as unknown;
+      levels++;
+    }
+    expect(levels).toBe(depth);
+  });
 
   it('accepts the largest safe integers exactly', async () => {
     const host = fakeFramedWindow();

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonDouble, parseJson, stringifyJson } from '../json/json.ts';
+import { isJsonObject, parseJson, stringifyJson } from '../json/json.ts';
 import type { JsonObject, JsonValue } from '../json/json.ts';
 import { chooseTransport } from './bridge-transport.ts';
 import type { BridgeTransport, BridgeWindow } from './bridge-transport.ts';
@@ -41,8 +41,9 @@ export class HostBridge {
   /**
    * Calls `method` on `channel` and resolves with the host's result. Rejects with
    * `PlatformException` for an error reply, `MissingPluginException` when the host does not
-   * implement the method or there is no host (at once), and a `RangeError` when the reply holds
-   * an integer that a JavaScript number cannot hold exactly.
+   * implement the method or there is no host (at once), and a `TypeError` for a reply that is
+   * none of the three. An integer beyond ±(2^53−1) arrives as a `bigint` wherever it stands,
+   * for the reader of that value to refuse; keys nobody reads never fail a call.
    */
   invokeMethod(channel: string, method: string, args?: JsonObject): Promise<JsonValue> {
     const transport = this.#transport;
@@ -88,7 +89,12 @@ export class HostBridge {
     const call = this.#pending.get(id);
     if (call === undefined) return;
     this.#pending.delete(id);
-    settle(call, reply);
+    // The id has left `#pending`, so nothing may escape before the call has settled.
+    try {
+      settle(call, reply);
+    } catch (error) {
+      call.reject(error);
+    }
   }
 }
 
@@ -97,16 +103,6 @@ function noHost(channel: string, method: string): Promise<never> {
 }
 
 function settle(call: PendingCall, reply: JsonObject): void {
-  const unsafe = findUnsafeInteger(reply);
-  if (unsafe !== undefined) {
-    call.reject(
-      new RangeError(
-        `The host's reply to ${call.method} holds the integer ${unsafe}, outside ±(2^53−1); ` +
-          'it is refused rather than rounded',
-      ),
-    );
-    return;
-  }
   const envelopes = ['result', 'error', 'notImplemented'].filter((key) => key in reply);
   const error = reply['error'];
   if (envelopes.length === 1 && 'result' in reply) {
@@ -139,14 +135,4 @@ function isErrorEnvelope(
   if (!isJsonObject(value) || typeof value['code'] !== 'string') return false;
   const message = value['message'];
   return message === undefined || message === null || typeof message === 'string';
-}
-
-function findUnsafeInteger(value: JsonValue): bigint | undefined {
-  if (typeof value === 'bigint') return value;
-  if (value === null || typeof value !== 'object' || value instanceof JsonDouble) return undefined;
-  for (const item of Array.isArray(value) ? value : Object.values(value as JsonObject)) {
-    const found = findUnsafeInteger(item);
-    if (found !== undefined) return found;
-  }
-  return undefined;
 }

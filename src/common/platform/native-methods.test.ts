@@ -72,6 +72,12 @@ describe('NativeMethods answers and their kinds', () => {
     ['getUserData', host.getUserData, 'null', null],
     ['getTranslations', host.getTranslations, '"[]"', '[]'],
     ['getTranslations', host.getTranslations, 'null', null],
+    [
+      'getUserData',
+      host.getUserData,
+      '{"officeId":"7","userId":9223372036854775807}',
+      { officeId: '7', userId: 9223372036854775807n },
+    ],
     ['getCurrentOffice', host.getCurrentOfficeId, '42', 42],
     ['getCurrentOffice', host.getCurrentOfficeId, 'null', null],
   ];
@@ -96,6 +102,14 @@ describe('NativeMethods answers and their kinds', () => {
     const { outcome } = await callAnswered(call, `"result":${answer}`);
     expect(outcome).toEqual({ error: expect.any(TypeError) as unknown });
     expect(String((outcome as { error: unknown }).error)).toContain(method);
+  });
+
+  it('refuses an office id beyond ±(2^53−1) by its digits rather than rounding it', async () => {
+    const { outcome } = await callAnswered(host.getCurrentOfficeId, '"result":9007199254740993');
+    expect(String((outcome as { error: unknown }).error)).toBe(
+      'TypeError: The host answered getCurrentOffice with the integer 9007199254740993, ' +
+        'outside ±(2^53−1); expected an integer or null',
+    );
   });
 
   it('sends exactly {"viewId":107} with getTranslations', async () => {

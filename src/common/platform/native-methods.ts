@@ -28,6 +28,8 @@ function describe(value: JsonValue): string {
       return 'a text';
     case 'number':
       return `the integer ${value}`;
+    case 'bigint':
+      return `the integer ${value}, outside ±(2^53−1)`;
     case 'boolean':
       return `the boolean ${value}`;
     case 'object':
