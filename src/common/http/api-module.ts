@@ -2,7 +2,9 @@ import { holders } from '../config/holders.ts';
 import { getIt } from '../di/service-locator.ts';
 import type { ServiceLocator } from '../di/service-locator.ts';
 import { BasicHeadersInterceptor } from './basic-headers-interceptor.ts';
+import { confineConnections } from './cross-origin-redirect.ts';
 import { HttpClient } from './http-client.ts';
+import { isUsableBaseUrl } from './request-address.ts';
 import { tokenInterceptorToken } from './token-interceptor.ts';
 
 /** Connect limit of the shared client, in milliseconds. */
@@ -12,13 +14,20 @@ export const receiveTimeoutMs = 20_000;
 
 /** Builds the module's one shared HTTP client. */
 export class ApiModule {
-  constructor(private readonly locator: ServiceLocator = getIt) {}
+  constructor(
+    private readonly locator: ServiceLocator = getIt,
+    private readonly doc: Document | null = globalThis.document ?? null,
+  ) {}
 
   /**
    * Reads `baseApiUrl` now (and never again) and fetches `TokenInterceptor` from the locator,
    * so it must run after start-up has written the holder and registered the interceptor.
    */
   provideHttpClient(): HttpClient {
+    // An unusable base URL is refused by every request; only a usable one narrows the page.
+    if (this.doc !== null && isUsableBaseUrl(holders.baseApiUrl)) {
+      confineConnections(holders.baseApiUrl, this.doc);
+    }
     return new HttpClient({
       baseUrl: holders.baseApiUrl,
       connectTimeout: connectTimeoutMs,

@@ -2,6 +2,7 @@ import { serviceToken } from '../di/service-locator.ts';
 import { JsonDouble, floatingText, isJsonObject, parseJson, stringifyJson } from '../json/json.ts';
 import type { JsonValue } from '../json/json.ts';
 import { isJsonContentType } from './content-type.ts';
+import { refuseCrossOriginRedirects } from './cross-origin-redirect.ts';
 import { HttpHeaders } from './http-headers.ts';
 import type { HeaderValue } from './http-headers.ts';
 import type { HttpResponse } from './http-response.ts';
@@ -28,7 +29,7 @@ export interface HttpClientOptions {
   headers?: Readonly<Record<string, HeaderValue>>;
   /** The chain, in the order its request and error stages run. Fixed once the client exists. */
   interceptors?: readonly Interceptor[];
-  /** The transport; defaults to the page's `fetch`. */
+  /** The transport; defaults to the page's `fetch`. A redirect to another origin fails either way. */
   fetch?: (request: Request) => Promise<Response>;
 }
 
@@ -75,7 +76,9 @@ export class HttpClient {
     this.interceptors = Object.freeze([...(options.interceptors ?? [])]);
     // A browser's fetch throws "Illegal invocation" when called as a method of another object,
     // so it is never called through `this`.
-    this.#fetch = options.fetch ?? ((request) => globalThis.fetch(request));
+    this.#fetch = refuseCrossOriginRedirects(
+      options.fetch ?? ((request) => globalThis.fetch(request)),
+    );
   }
 
   /** The settings of one request: the client's defaults completed by the endpoint's own. */

@@ -40,11 +40,14 @@ export class HttpHeaders {
     this.#entries.delete(name.toLowerCase());
   }
 
-  /** The headers that go on the wire: present values only, in text form, in insertion order. */
+  /**
+   * The headers that go on the wire: present values only, in text form (see `wireHeaderValue`),
+   * in insertion order.
+   */
   entries(): [string, string][] {
     const present: [string, string][] = [];
     for (const { name, value } of this.#entries.values()) {
-      if (value !== null) present.push([name, String(value)]);
+      if (value !== null) present.push([name, wireHeaderValue(String(value))]);
     }
     return present;
   }
@@ -62,4 +65,20 @@ export class HttpHeaders {
   toRecord(): Record<string, string> {
     return Object.fromEntries(this.entries());
   }
+}
+
+/**
+ * A header value as it can be sent. A browser sends only ISO-8859-1 in headers and refuses to
+ * build a request with anything beyond U+00FF (an e-mail address `анна@пример.рф`, say), so such
+ * a value goes percent-encoded as UTF-8, as `encodeURIComponent` writes it; any other stays as
+ * it is. A lone surrogate, which has no UTF-8 form, is sent as U+FFFD.
+ */
+export function wireHeaderValue(value: string): string {
+  if (!/[^\0-\xff]/.test(value)) return value;
+  return encodeURIComponent(
+    value.replace(
+      /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g,
+      '\ufffd',
+    ),
+  );
 }
