@@ -19,11 +19,42 @@ function compileEagerly(): Plugin {
   };
 }
 
+/**
+ * The built page's Content-Security-Policy: its own script and styles only, no inline code,
+ * images from itself or data: URLs, and connections to https back ends or, for development,
+ * plain http on this device. A CSP cannot name [::1] or the rest of 127.0.0.0/8. At run time the
+ * module narrows `connect-src` further to its back end's origin. `frame-ancestors` has no effect
+ * in a meta policy; docs/host-integration.md gives the header a host can add.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  'connect-src https: http://127.0.0.1:* http://localhost:*',
+  "base-uri 'none'",
+  "form-action 'none'",
+  "object-src 'none'",
+].join('; ');
+
+// Only in the build: the dev server injects styles inline, which this policy refuses.
+const securityPolicyMeta: Plugin = {
+  name: 'content-security-policy-meta',
+  apply: 'build',
+  transformIndexHtml: () => [
+    {
+      tag: 'meta',
+      attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+      injectTo: 'head-prepend',
+    },
+  ],
+};
+
 // The module is served from the host app's assets (any folder, any origin), so every
 // asset path in index.html stays relative.
 export default defineConfig({
   base: './',
-  plugins: [preact(), compileEagerly()],
+  plugins: [preact(), compileEagerly(), securityPolicyMeta],
   build: {
     outDir: 'dist',
     target: 'es2022',

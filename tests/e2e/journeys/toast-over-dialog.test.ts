@@ -39,10 +39,10 @@ describe('a failure while a question is open', () => {
     if (frame === undefined) throw new Error('the module frame is not loaded');
     // Toasts let touches through (pointer-events: none), which hit-testing also skips; turned
     // back on here so that hit-testing reports what is painted on top at the toast's centre.
+    // Through each element's own style: the page's security policy refuses a <style> element.
     const stack = await frame.evaluate((text) => {
-      const style = document.createElement('style');
-      style.textContent = '.ui-toast-region, .ui-toast { pointer-events: auto !important; }';
-      document.head.append(style);
+      const layers = [...document.querySelectorAll<HTMLElement>('.ui-toast-region, .ui-toast')];
+      for (const layer of layers) layer.style.setProperty('pointer-events', 'auto', 'important');
       try {
         const shown = [...document.querySelectorAll('.ui-toast')].find(
           (element) => element.textContent === text,
@@ -57,7 +57,7 @@ describe('a failure while a question is open', () => {
           dialogIndex: dialogElement === null ? -1 : hits.indexOf(dialogElement),
         };
       } finally {
-        style.remove();
+        for (const layer of layers) layer.style.removeProperty('pointer-events');
       }
     }, failureText);
     expect(stack?.topIsToast).toBe(true);

@@ -12,6 +12,9 @@ import { launchChromium } from '../../support/chromium.ts';
 export interface Demo {
   readonly stack: Stack;
   readonly browser: Browser;
+  /** What Chromium said about the module page's Content-Security-Policy in every session. */
+  readonly policyMessages: string[];
+  /** Stops everything; fails when any session ran into the page's security policy. */
   close(): Promise<void>;
 }
 
@@ -20,12 +23,19 @@ export async function startDemo(): Promise<Demo> {
   const stack = await startStack({ dev: false, modulePort: 0, hostPort: 0, backendPort: 0 });
   try {
     const browser = await launchChromium();
+    const policyMessages: string[] = [];
     return {
       stack,
       browser,
+      policyMessages,
       close: async () => {
         await browser.close();
         await stack.close();
+        // Every journey runs under the built page's policy; a refused script, style, image or
+        // connection is a fault even when the journey itself got through.
+        if (policyMessages.length > 0) {
+          throw new Error(`Content-Security-Policy messages:\n${policyMessages.join('\n')}`);
+        }
       },
     };
   } catch (error) {
@@ -60,6 +70,10 @@ export async function openSession(
     hasTouch: true,
   });
   const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy'))
+      demo.policyMessages.push(message.text());
+  });
   const url = new URL(demo.stack.simulatorUrl);
   for (const [key, value] of Object.entries(settings)) url.searchParams.set(key, value);
   await page.goto(url.href);
