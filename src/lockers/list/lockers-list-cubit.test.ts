@@ -78,23 +78,42 @@ describe('LockersListCubit.init and getData', () => {
     expect(cubit.state.maybeWhen({ error: (e) => e, orElse: () => null })).toBe(second);
   });
 
-  it('lets other failures end the load with the state left as it was', async () => {
+  it('ends a load with an error state for failures outside transport too', async () => {
     const { api, cubit, heard } = setUp();
     api.lockers = [locker('a')];
     await cubit.getData();
     const unreadable = new TypeError('not a locker');
     api.failNext('getLockers', unreadable);
-    await expect(cubit.getData()).rejects.toBe(unreadable);
-    const failingHost = { getCurrentOfficeId: () => Promise.reject(new Error('no host')) };
-    const stuck = new LockersListCubit(api, failingHost);
-    const done = stuck.startLockerReservation(locker('a'));
-    await expect(done).rejects.toThrow('no host');
+    await cubit.getData();
+    expect(cubit.state.maybeWhen({ error: (e) => e, orElse: () => null })).toBe(unreadable);
     await flush();
-    expect(names(cubit.state)).toEqual(['a']);
-    expect(heard).toHaveLength(1);
-    expect(stuck.state.toString()).toBe('LockersListScreenState.loading(isFirstLoad: false)');
-    expect(api.calls.map((c) => c.method)).toEqual(['getLockers', 'getLockers']);
+    expect(heard).toHaveLength(2);
   });
+});
+
+describe('LockersListCubit and the host office answer', () => {
+  const officeFailures: [string, unknown][] = [
+    ['an error reply', new Error('PlatformException: no office')],
+    ['notImplemented', new Error('No implementation found for method getCurrentOffice')],
+    ['a floating office id', new TypeError('expected an integer or null')],
+    ['a thrown non-error', 'odd'],
+  ];
+  it.each(officeFailures)(
+    'shows %s as an error state, at start-up and in a reservation, and stops there',
+    async (_what, failure) => {
+      const api = new FakeLockersApi();
+      const host = { getCurrentOfficeId: () => Promise.reject(failure) };
+      const cubit = new LockersListCubit(api, host);
+      cubit.init();
+      await flush();
+      const firstLoad = cubit.state.maybeWhen({ error: (e) => e, orElse: () => null });
+      expect(String(firstLoad)).toContain(String(failure));
+
+      await expect(cubit.startLockerReservation(locker('a'))).resolves.toBeUndefined();
+      expect(cubit.state.kind).toBe('error');
+      expect(api.calls).toEqual([]);
+    },
+  );
 });
 
 describe('sortLockersByName', () => {
@@ -224,11 +243,20 @@ describe('LockersListCubit.openMyLocker', () => {
     expect(cubit.state.maybeWhen({ error: (e) => e, orElse: () => null })).toBe(failure);
   });
 
-  it('rejects a locker without a reservation, leaving the state at loading', async () => {
-    const { api, cubit } = setUp();
+  it('refuses a locker without a reservation before changing anything', async () => {
+    const { api, cubit, heard } = setUp();
     await expect(cubit.openMyLocker(locker('Free'), false)).rejects.toThrow(TypeError);
     expect(api.calls).toEqual([]);
-    expect(cubit.state.toString()).toBe('LockersListScreenState.loading(isFirstLoad: false)');
+    expect(heard).toEqual([]);
+  });
+
+  it('ends an opening with an error state when its answer cannot be read', async () => {
+    const { api, cubit } = setUp();
+    const unreadable = new TypeError('OpenLockerResponse: "ReservationCanceled" must be …');
+    api.failNext('openLocker', unreadable);
+    await cubit.openMyLocker(locker('Mine', { reservationId: 42 }), true);
+    expect(cubit.state.maybeWhen({ error: (e) => e, orElse: () => null })).toBe(unreadable);
+    expect(api.calls.map((c) => c.method)).toEqual(['openLocker']);
   });
 });
 

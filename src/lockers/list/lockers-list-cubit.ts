@@ -1,5 +1,4 @@
 import { serviceToken } from '../../common/di/service-locator.ts';
-import { TransportError } from '../../common/http/transport-error.ts';
 import type { HostApi } from '../../common/platform/host-api.ts';
 import { NativeMethods } from '../../common/platform/native-methods.ts';
 import type { LockersApiService } from '../api/lockers-api-service.ts';
@@ -47,9 +46,9 @@ export function runWithoutWaiting(operation: Promise<void>): void {
 
 /**
  * The controller behind the lockers screen: loads the lockers of the current office and runs
- * the two locker actions, emitting `LockersListScreenState`s. Only a `TransportError` becomes an
- * `error` state; any other failure ends the operation with the state left as it was, and the
- * returned promise rejects with it.
+ * the two locker actions, emitting `LockersListScreenState`s. Every failure of an operation,
+ * a `TransportError` or any other (the host's office answer, an unreadable answer), ends it with
+ * an `error` state: the screen shows it and leaves the spinner. Operations never reject.
  */
 export class LockersListCubit extends StateHolder<LockersListScreenState> {
   readonly #apiService: LockersEndpoints;
@@ -81,12 +80,11 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
    * its own: a refresh leaves the present state in place until its result.
    */
   async getData(): Promise<void> {
-    const officeId = await this.#currentOfficeId();
     let lockers: LockerModel[];
     try {
-      lockers = await this.#apiService.getLockers(officeId);
+      lockers = await this.#apiService.getLockers(await this.#currentOfficeId());
     } catch (error) {
-      this.#emitTransportError(error);
+      this.#emitFailure(error);
       return;
     }
     sortLockersByName(lockers);
@@ -97,9 +95,9 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
   async startLockerReservation(locker: LockerModel): Promise<void> {
     // Before the first wait, so the state has changed by the time the caller gets control back.
     this.emit(LockersListScreenState.loading(false));
-    const officeId = await this.#currentOfficeId();
-    const startDate = formatApiDateTime(this.#clock());
     try {
+      const officeId = await this.#currentOfficeId();
+      const startDate = formatApiDateTime(this.#clock());
       const reservation = await this.#apiService.createReservation(
         locker.poiId,
         startDate,
@@ -112,7 +110,7 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
         new OpenLockerRequest({ reservationCanceled: false }),
       );
     } catch (error) {
-      this.#emitTransportError(error);
+      this.#emitFailure(error);
       return;
     }
     runWithoutWaiting(this.getData());
@@ -120,18 +118,19 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
 
   /** Opens one of the user's own lockers, optionally ending its reservation, then refreshes. */
   async openMyLocker(locker: LockerModel, cancelReservation: boolean): Promise<void> {
-    this.emit(LockersListScreenState.loading(false));
     const reservationId = locker.reservationId;
+    // A caller's mistake, refused before anything changes.
     if (reservationId === null) {
       throw new TypeError(`openMyLocker needs a locker with a reservation id: ${locker.name}`);
     }
+    this.emit(LockersListScreenState.loading(false));
     try {
       await this.#apiService.openLocker(
         reservationId,
         new OpenLockerRequest({ reservationCanceled: cancelReservation }),
       );
     } catch (error) {
-      this.#emitTransportError(error);
+      this.#emitFailure(error);
       return;
     }
     runWithoutWaiting(this.getData());
@@ -141,10 +140,11 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
     return (await this.#host.getCurrentOfficeId()) ?? 0;
   }
 
-  /** Turns a transport failure into an `error` state; anything else goes on to the caller. */
-  #emitTransportError(error: unknown): void {
-    if (!(error instanceof TransportError)) throw error;
-    this.emit(LockersListScreenState.error(error));
+  /** Ends an operation with its failure, shown by the screen; a person waits at the locker. */
+  #emitFailure(error: unknown): void {
+    this.emit(
+      LockersListScreenState.error(error instanceof Error ? error : new Error(String(error))),
+    );
   }
 }
 

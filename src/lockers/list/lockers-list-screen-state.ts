@@ -1,9 +1,8 @@
-import type { TransportError } from '../../common/http/transport-error.ts';
 import type { LockerModel } from '../models/locker-model.ts';
 
 /** One handler per variant, as `when` needs them. */
 export interface LockersListScreenStateHandlers<R> {
-  error: (exception: TransportError) => R;
+  error: (exception: Error) => R;
   initial: () => R;
   loading: (isFirstLoad: boolean) => R;
   newData: (lockers: readonly LockerModel[]) => R;
@@ -103,13 +102,14 @@ export class LoadingState extends StateBase {
 }
 
 /**
- * The last operation failed in transport. Equal only to an error state holding the very same
+ * The last operation failed: in transport (a `TransportError`) or otherwise, say at the host or
+ * in reading an answer. Equal only to an error state holding the very same
  * error object, so that every failure reaches the listeners, however alike two errors read.
  */
 export class ErrorState extends StateBase {
   readonly kind = 'error';
 
-  constructor(readonly exception: TransportError) {
+  constructor(readonly exception: Error) {
     super();
   }
 
@@ -168,6 +168,6 @@ const initialState = new InitialState();
 export const LockersListScreenState = {
   initial: (): LockersListScreenState => initialState,
   loading: (isFirstLoad: boolean): LockersListScreenState => new LoadingState(isFirstLoad),
-  error: (exception: TransportError): LockersListScreenState => new ErrorState(exception),
+  error: (exception: Error): LockersListScreenState => new ErrorState(exception),
   newData: (lockers: readonly LockerModel[]): LockersListScreenState => new NewDataState(lockers),
 } as const;

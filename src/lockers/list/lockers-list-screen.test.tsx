@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../common/di/service-locator.ts';
+import { RecordReadError } from '../../common/models/record-read-error.ts';
 import { SystemNavigator } from '../../common/platform/system-navigator.ts';
 import type { LockerModel } from '../models/locker-model.ts';
 import { LockersListCubit, lockersListCubitToken } from './lockers-list-cubit.ts';
@@ -435,6 +436,24 @@ describe('LockersListScreen failures', () => {
       ]);
     });
     // The list stays the one of the last load.
+    expect(cards(yourList())).toEqual(['A #03A9F4 Open']);
+  });
+  it('shows a failure outside transport by its kind and text, and leaves the spinner', async () => {
+    await renderLoaded([locker('A', { isOccupied: true, reservationId: 3 })]);
+    api.failNext(
+      'openLocker',
+      new RecordReadError('OpenLockerResponse', 'ReservationCanceled', 'true or false', 'no value'),
+    );
+    fireEvent.click(within(yourList() as HTMLElement).getByRole('button', { name: 'Open' }));
+    fireEvent.click(
+      within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'No' }),
+    );
+    await waitFor(() => {
+      expect(toastTexts()).toEqual([
+        'RecordReadError: OpenLockerResponse: "ReservationCanceled" must be true or false, found no value',
+      ]);
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(cards(yourList())).toEqual(['A #03A9F4 Open']);
   });
 });

@@ -12,7 +12,7 @@ import {
 import { materialDefaults } from '../../common/branding/material-defaults.ts';
 import { getIt } from '../../common/di/service-locator.ts';
 import { SocketError } from '../../common/http/socket-error.ts';
-import type { TransportError } from '../../common/http/transport-error.ts';
+import { TransportError } from '../../common/http/transport-error.ts';
 import { SystemNavigator } from '../../common/platform/system-navigator.ts';
 import { AppToasts } from '../../common/toasts/app-toasts.ts';
 import { AppTranslations } from '../../common/translations/app-translations.ts';
@@ -62,8 +62,12 @@ function locateOpener(button: HTMLElement): () => HTMLElement | null {
   return () => list.querySelector<HTMLElement>(`[data-row="${key}"] button`);
 }
 
-/** The message of the failure toast for an `error` state (`showError`). */
-export function errorMessage(error: TransportError): string {
+/**
+ * The message of the failure toast for an `error` state (`showError`): a transport failure by
+ * its message, any other failure named with its kind, as a transport failure names its cause.
+ */
+export function errorMessage(error: Error): string {
+  if (!(error instanceof TransportError)) return String(error);
   return error.cause instanceof SocketError ? AppTranslations.connectionError : error.message;
 }
 
@@ -150,7 +154,7 @@ function LockersListBody({
   // The listener: attached before the first load can deliver anything (layout effects run in
   // the same task as the first render, while the load waits for the host at least once).
   useLayoutEffect(() => {
-    const showError = (error: TransportError) => {
+    const showError = (error: Error) => {
       redraw(undefined);
       AppToasts.showFailureToast(errorMessage(error));
     };
