@@ -290,24 +290,27 @@ describe('LockersListCubit failures that nobody waits for', () => {
     { name: 'the first load, when the office cannot be asked', act: 'init', office: noHost },
     { name: 'the refresh after a reservation', act: start, list: unreadable },
     { name: 'the refresh after opening my locker', act: openMine, list: unreadable },
-  ] as const)('$name ends quietly, the state left as it was', async ({ act, ...failing }) => {
-    const api = new FakeLockersApi();
-    if ('list' in failing) api.failNext('getLockers', failing.list);
-    const host = {
-      getCurrentOfficeId: () =>
-        'office' in failing ? Promise.reject(failing.office) : Promise.resolve(7),
-    };
-    const cubit = new LockersListCubit(api, host);
+  ] as const)(
+    '$name ends quietly, with its failure as the error state',
+    async ({ act, ...failing }) => {
+      const api = new FakeLockersApi();
+      if ('list' in failing) api.failNext('getLockers', failing.list);
+      const host = {
+        getCurrentOfficeId: () =>
+          'office' in failing ? Promise.reject(failing.office) : Promise.resolve(7),
+      };
+      const cubit = new LockersListCubit(api, host);
 
-    const unhandled = await unhandledDuring(async () => {
-      if (act === 'init') cubit.init();
-      else await act(cubit);
-    });
+      const unhandled = await unhandledDuring(async () => {
+        if (act === 'init') cubit.init();
+        else await act(cubit);
+      });
 
-    expect(unhandled).toEqual([]);
-    expect(cubit.state.toString()).toBe(
-      `LockersListScreenState.loading(isFirstLoad: ${String(act === 'init')})`,
-    );
-    expect(api.calls.at(-1)?.method).toBe('office' in failing ? undefined : 'getLockers');
-  });
+      expect(unhandled).toEqual([]);
+      expect(cubit.state.maybeWhen({ error: (e) => e, orElse: () => null })).toBe(
+        'office' in failing ? failing.office : failing.list,
+      );
+      expect(api.calls.at(-1)?.method).toBe('office' in failing ? undefined : 'getLockers');
+    },
+  );
 });
