@@ -54,6 +54,8 @@ const users: readonly User[] = [
   { email: 'olaf.other@brevanto.example', companyKey: seedCompanyKey, officeId: 1, lang: 'de' },
   { email: 'sana.small@brevanto.example', companyKey: seedCompanyKey, officeId: 2, lang: 'en' },
   { email: 'emil.empty@brevanto.example', companyKey: seedCompanyKey, officeId: 3, lang: 'en' },
+  // Reads right to left.
+  { email: 'amal.arabic@brevanto.example', companyKey: seedCompanyKey, officeId: 1, lang: 'ar' },
 ];
 
 const offices: readonly Office[] = [

@@ -30,9 +30,14 @@ export class TokenInterceptor extends QueuedInterceptor {
   // service only after the client exists.
   #authorizationApi: AuthorizationApiService | null = null;
 
+  /**
+   * `onUserData` sees every user data the host gives (the page takes the user's language from
+   * it); it must not throw.
+   */
   constructor(
     private readonly host: HostApi = NativeMethods,
     private readonly locator: ServiceLocator = getIt,
+    private readonly onUserData: (userData: UserDataModel) => void = () => undefined,
   ) {
     super();
   }
@@ -110,7 +115,10 @@ export class TokenInterceptor extends QueuedInterceptor {
   async getUserData(): Promise<UserDataModel | null> {
     try {
       const answer = await this.host.getUserData();
-      return isJsonObject(answer) ? UserDataModel.fromJson(answer) : null;
+      if (!isJsonObject(answer)) return null;
+      const userData = UserDataModel.fromJson(answer);
+      this.onUserData(userData);
+      return userData;
     } catch {
       return null;
     }

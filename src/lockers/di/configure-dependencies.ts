@@ -2,10 +2,17 @@ import { configureDependencies as configureCommonDependencies } from '../../comm
 import { getIt } from '../../common/di/service-locator.ts';
 import type { ServiceLocator } from '../../common/di/service-locator.ts';
 import { httpClientToken } from '../../common/http/http-client.ts';
+import type { UserDataModel } from '../../common/models/user-data-model.ts';
 import type { HostApi } from '../../common/platform/host-api.ts';
+import { applyPageLanguage } from '../../ui/page-language.ts';
 import { NativeMethods } from '../../common/platform/native-methods.ts';
 import { LockersApiService, lockersApiServiceToken } from '../api/lockers-api-service.ts';
 import { LockersListCubit, lockersListCubitToken } from '../list/lockers-list-cubit.ts';
+
+/** The page follows the signed-in user's language and its writing direction. */
+function showUserLanguage(userData: UserDataModel): void {
+  if (typeof document !== 'undefined') applyPageLanguage(userData.lang, document.documentElement);
+}
 
 /**
  * Registers every service of the module: the shared ones first, then the app's own. Called
@@ -15,7 +22,7 @@ export function configureDependencies(
   locator: ServiceLocator = getIt,
   host: HostApi = NativeMethods,
 ): void {
-  configureCommonDependencies(locator, host);
+  configureCommonDependencies(locator, host, showUserLanguage);
   // 4. Same client instance as AuthorizationApiService's.
   locator.registerSingleton(
     lockersApiServiceToken,

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moduleFrameOf, openSession, startDemo, type Demo, type Session } from './support/demo.ts';
+import {
+  moduleFrameOf,
+  openSession,
+  screenshot,
+  startDemo,
+  type Demo,
+  type Session,
+} from './support/demo.ts';
 import { availableLockers, pullToRefresh, yourLockers } from './support/screen.ts';
 
 let demo: Demo;
@@ -102,4 +109,50 @@ describe('less motion', () => {
     expect(animations.sort()).toEqual(['ui-spinner__arc running', 'ui-spinner__svg running']);
     await session.context.close();
   }, 30_000);
+});
+
+describe("the user's language", () => {
+  it.each([
+    ['olaf.other@brevanto.example', 'de', 'ltr'],
+    ['amal.arabic@brevanto.example', 'ar', 'rtl'],
+  ])(
+    '%s: the page is in %s and runs %s',
+    async (user, lang, dir) => {
+      const session = await openSession(demo, { user });
+      const { page, module } = session;
+      await availableLockers(module).waitFor();
+      const frame = moduleFrameOf(demo, page);
+      const seen = await frame.evaluate(() => {
+        const box = (selector: string) => {
+          const element = document.querySelector(selector);
+          if (element === null) throw new Error(`${selector} is not on screen`);
+          return element.getBoundingClientRect();
+        };
+        const card = box('.lockers-card--free');
+        const name = box('.lockers-card--free .ui-list-card__title');
+        const button = box('.lockers-card--free .lockers-open-button');
+        const back = document.querySelector('.ui-app-bar__leading .ui-icon');
+        return {
+          lang: document.documentElement.lang,
+          dir: document.documentElement.dir,
+          backOnTheRight: box('.ui-app-bar__leading').left > innerWidth / 2,
+          arrowMirrored: back !== null && getComputedStyle(back).transform.startsWith('matrix(-1'),
+          buttonOnTheLeft: button.left - card.left < card.right - button.right,
+          nameOnTheRight: name.right > button.right,
+        };
+      });
+      const rtl = dir === 'rtl';
+      expect(seen).toEqual({
+        lang,
+        dir,
+        backOnTheRight: rtl,
+        arrowMirrored: rtl,
+        buttonOnTheLeft: rtl,
+        nameOnTheRight: rtl,
+      });
+      await screenshot(page, `language-${lang}`);
+      await session.context.close();
+    },
+    30_000,
+  );
 });
