@@ -88,12 +88,13 @@ function framedTransport(
 }
 
 /**
- * The host page's origin: the `hostOrigin` query parameter, else the frame's ancestor origin.
- * Null when neither names a real origin (an opaque "null" origin cannot be targeted exactly).
+ * The host page's origin: the `hostOrigin` query parameter, else the frame's ancestor origin
+ * (an empty `hostOrigin=` counts as none given). Null when neither names a real origin (an
+ * opaque "null" origin cannot be targeted exactly).
  */
 function hostOrigin(location: BridgeWindow['location']): string | null {
   const given = new URLSearchParams(location.search).get('hostOrigin');
-  const candidate = given ?? location.ancestorOrigins?.[0];
+  const candidate = given === null || given === '' ? location.ancestorOrigins?.[0] : given;
   if (candidate === undefined || candidate === '') return null;
   try {
     const origin = new URL(candidate).origin;

@@ -235,12 +235,16 @@ describe('HostBridge transports', () => {
     expect(await call).toEqual({ token: 'real' });
   });
 
-  it('falls back to the ancestor origin without hostOrigin, and prefers hostOrigin when given', () => {
+  it('falls back to the ancestor origin without hostOrigin or with an empty one, and prefers hostOrigin when given', () => {
     const fromAncestor = fakeFramedWindow('https://a.example', '', ['https://a.example']);
     const bridge = new HostBridge(fromAncestor.win);
     expect(bridge.transportKind).toBe('framed');
     void bridge.invokeMethod(channel, 'm');
     expect(fromAncestor.parent.posted[0]?.targetOrigin).toBe('https://a.example');
+
+    const empty = fakeFramedWindow('https://a.example', '?hostOrigin=', ['https://a.example']);
+    void new HostBridge(empty.win).invokeMethod(channel, 'm');
+    expect(empty.parent.posted[0]?.targetOrigin).toBe('https://a.example');
 
     const both = fakeFramedWindow(
       'https://b.example',
