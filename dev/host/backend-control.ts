@@ -1,15 +1,6 @@
 import type { SignInResult } from '../backend/control.ts';
-
-/** A request the back end received, as the simulator's live log shows it. */
-export interface LoggedRequest {
-  readonly seq: number;
-  readonly method: string;
-  readonly path: string;
-  /** null when the connection was dropped without an answer. */
-  readonly status: number | null;
-  /** What else is worth seeing: the fault that hit it, the token it carried. */
-  readonly note: string;
-}
+import type { Fault } from '../backend/faults.ts';
+import type { LogEntry } from '../backend/request-log.ts';
 
 /** The first token pair of the development sign-in. */
 export interface SignedInTokens {
@@ -24,19 +15,22 @@ export interface FaultEffect {
   readonly status?: number;
   readonly delayHeadMs?: number;
   readonly delayBodyMs?: number;
+  readonly bodyPieces?: number;
   readonly drop?: boolean;
   readonly malformedJson?: boolean;
 }
 
-interface RawLogEntry {
-  readonly seq: number;
-  readonly method: string;
-  readonly path: string;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly status: number | null;
-  readonly faultId: number | null;
-  readonly dropped: boolean;
+/** What the simulator hears while it follows the back end. */
+export interface BackendFollower {
+  /** A request once it has been answered (or dropped), in the order the back end received them. */
+  onRequest(entry: LogEntry): void;
+  /** The faults still waiting, whenever they change. */
+  onFaults(faults: readonly Fault[]): void;
+  /** Whether the back end answers; told at the start and on every change. */
+  onState(up: boolean, reason: string): void;
 }
+
+const pollMs = 300;
 
 /**
  * The development back end's control API, reached through the simulator's own server (which
@@ -46,7 +40,10 @@ export class BackendControl {
   constructor(private readonly prefix: string) {}
 
   async signIn(email: string): Promise<SignedInTokens> {
-    const answer = (await this.post('sign-in', { email })) as Pick<SignInResult, 'userData'>;
+    const answer = (await this.send('POST', 'sign-in', { email })) as Pick<
+      SignInResult,
+      'userData'
+    >;
     const data = answer.userData;
     return {
       accessToken: data.token,
@@ -57,81 +54,90 @@ export class BackendControl {
   }
 
   async expireTokens(): Promise<void> {
-    await this.post('tokens/expire', {});
+    await this.send('POST', 'tokens/expire', {});
   }
 
+  /** The seed back, faults and the request log gone. */
   async reset(): Promise<void> {
-    await this.post('reset', { faults: true });
+    await this.send('POST', 'reset', { faults: true, log: true });
   }
 
   /** The fault hits the next `count` API requests other than preflights, whatever their path. */
-  async addFault(effect: FaultEffect, count = 1): Promise<void> {
-    await this.post('faults', { path: '*', count, ...effect });
+  async addFault(effect: FaultEffect, count = 1): Promise<Fault> {
+    return (await this.send('POST', 'faults', { path: '*', count, ...effect })) as Fault;
+  }
+
+  async cancelFault(id: number): Promise<void> {
+    await this.send('DELETE', `faults/${id}`);
   }
 
   /**
-   * Polls the request log and hands each request over once it has been answered (or dropped),
-   * in the order the back end received them. Preflights are left out: they are the browser's.
+   * Polls the request log (from the request after the latest one now: what happened before the
+   * page opened is not its story) and the waiting faults. Preflights are left out: they are the
+   * browser's. Entries still being answered are asked for again until they have their status.
+   * Resolves after the first poll, so that what follows it is not missed.
    */
-  followRequests(onRequest: (request: LoggedRequest) => void, onError: (e: unknown) => void): void {
-    let since = 0;
+  follow(follower: BackendFollower): Promise<void> {
+    let since: number | null = null;
     const shown = new Set<number>();
-    let failing = false;
-    const poll = async () => {
+    let up: boolean | null = null;
+    let faultsText = '';
+    const tell = (next: boolean, reason: string): void => {
+      if (next !== up) follower.onState(next, reason);
+      up = next;
+    };
+    const poll = async (): Promise<void> => {
       try {
-        const response = await fetch(`${this.prefix}log?preflight=0&since=${since}`);
-        const entries = (await response.json()) as RawLogEntry[];
+        since ??= ((await this.get('log/last')) as { seq: number }).seq;
+        const entries = (await this.get(`log?preflight=0&since=${since}`)) as LogEntry[];
         let firstOpen: number | null = null;
         for (const entry of entries) {
-          const done = entry.status !== null || entry.dropped;
-          if (!done) {
+          if (entry.status === null && !entry.dropped) {
             firstOpen ??= entry.seq;
             continue;
           }
           if (!shown.has(entry.seq)) {
             shown.add(entry.seq);
-            onRequest(toLogged(entry));
+            follower.onRequest(entry);
           }
         }
         const last = entries.at(-1)?.seq ?? since;
-        // Entries still being answered are asked for again until they have their status.
         since = firstOpen === null ? last : firstOpen - 1;
-        failing = false;
+        const faults = (await this.get('faults')) as Fault[];
+        const text = JSON.stringify(faults);
+        if (text !== faultsText) follower.onFaults(faults);
+        faultsText = text;
+        tell(true, '');
       } catch (error) {
-        if (!failing) onError(error);
-        failing = true;
+        tell(false, error instanceof Error ? error.message : String(error));
       }
-      setTimeout(() => void poll(), 300);
+      setTimeout(() => void poll(), pollMs);
     };
-    void poll();
+    return poll();
   }
 
-  private async post(path: string, body: unknown): Promise<unknown> {
+  private async get(path: string): Promise<unknown> {
+    return this.send('GET', path);
+  }
+
+  private async send(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.prefix}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
+      method,
+      ...(body === undefined
+        ? {}
+        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
     });
-    const answer: unknown = await response.json();
+    const text = await response.text();
+    let answer: unknown = null;
+    try {
+      answer = JSON.parse(text) as unknown;
+    } catch {
+      // The simulator's server answers its own refusals (back end down, bad route) as text.
+    }
     if (!response.ok) {
-      const message = (answer as { message?: unknown }).message;
-      throw new Error(typeof message === 'string' ? message : `status ${response.status}`);
+      const message = (answer as { message?: unknown } | null)?.message;
+      throw new Error(typeof message === 'string' ? message : text || `status ${response.status}`);
     }
     return answer;
   }
-}
-
-function toLogged(entry: RawLogEntry): LoggedRequest {
-  const notes: string[] = [];
-  if (entry.dropped) notes.push('connection dropped');
-  if (entry.faultId !== null) notes.push(`fault #${entry.faultId}`);
-  const auth = entry.headers['authorization'];
-  if (auth !== undefined) notes.push(`${auth.slice(0, 18)}…`);
-  return {
-    seq: entry.seq,
-    method: entry.method,
-    path: entry.path,
-    status: entry.dropped ? null : entry.status,
-    note: notes.join(', '),
-  };
 }

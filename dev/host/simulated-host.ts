@@ -34,6 +34,8 @@ export type HostEvent =
       readonly reply: string;
       /** A short, human form of the answer for the log. */
       readonly outcome: string;
+      /** The message and the reply as they went, tokens shortened, for the log's details. */
+      readonly shown: string;
     }
   | { readonly kind: 'close' }
   | { readonly kind: 'ignored'; readonly reason: string };
@@ -72,13 +74,15 @@ export class SimulatedHost {
       message['channel'] === moduleChannel
         ? this.answer(method, args)
         : ({ notImplemented: true } as const);
+    const reply = { id, ...answer } as JsonObject;
     return {
       kind: 'call',
       id,
       method,
       argsText: args === undefined ? null : stringifyJson(redactTokens(args)),
-      reply: stringifyJson({ id, ...answer } as JsonObject),
+      reply: stringifyJson(reply),
       outcome: describe(answer),
+      shown: `module: ${stringifyJson(redactTokens(message))}\nhost:   ${stringifyJson(redactTokens(reply))}`,
     };
   }
 

@@ -1,7 +1,10 @@
 import { shortToken, SimulatedHost, type HostEvent, type HostSettings } from './simulated-host.ts';
 import { brandingPresets, textPresets } from './presets.ts';
-import { BackendControl, type LoggedRequest } from './backend-control.ts';
+import type { Fault } from '../backend/faults.ts';
+import { BackendControl } from './backend-control.ts';
 import { byId, el, fillSelect } from './dom.ts';
+import { LiveLog, preciseNow, type LineKind } from './live-log.ts';
+import { describeFault, requestLine } from './log-lines.ts';
 import type { SimulatorConfig } from './simulator-config.ts';
 
 const config = (await (await fetch('/config.json')).json()) as SimulatorConfig;
@@ -10,7 +13,9 @@ const query = new URLSearchParams(location.search);
 
 const screen = byId<HTMLDivElement>('phone-screen');
 const closedView = byId<HTMLDivElement>('closed');
-const logList = byId<HTMLOListElement>('log');
+const liveLog = new LiveLog(byId<HTMLOListElement>('log'));
+const faultList = byId<HTMLUListElement>('faults');
+const backendState = byId<HTMLParagraphElement>('backend-state');
 const userSelect = byId<HTMLSelectElement>('user');
 const officeSelect = byId<HTMLSelectElement>('office');
 const brandingSelect = byId<HTMLSelectElement>('branding');
@@ -28,11 +33,9 @@ const host = new SimulatedHost(settings);
 
 // ---- log -------------------------------------------------------------------------------------
 
-function log(kind: 'bridge' | 'http' | 'http failed' | 'host', text: string): void {
-  const time = new Date().toISOString().slice(11, 23);
-  const atBottom = logList.scrollTop + logList.clientHeight >= logList.scrollHeight - 4;
-  logList.append(el('li', { className: kind }, `${time} ${text}`));
-  if (atBottom) logList.scrollTop = logList.scrollHeight;
+/** A line of this page's own, stamped now. */
+function log(kind: LineKind, text: string, details?: string): void {
+  liveLog.add(kind, preciseNow(), text, details);
 }
 
 function logHostEvent(event: HostEvent): void {
@@ -41,6 +44,7 @@ function logHostEvent(event: HostEvent): void {
       log(
         'bridge',
         `bridge #${event.id} ${event.method}(${event.argsText ?? ''}) → ${event.outcome}`,
+        event.shown,
       );
       break;
     case 'close':
@@ -52,14 +56,32 @@ function logHostEvent(event: HostEvent): void {
   }
 }
 
-function logRequest(request: LoggedRequest): void {
-  const status = request.status === null ? 'no answer' : String(request.status);
-  const note = request.note === '' ? '' : ` (${request.note})`;
-  const failed = request.status === null || request.status >= 400;
-  log(failed ? 'http failed' : 'http', `http ${request.method} ${request.path} → ${status}${note}`);
+byId('clear-log').addEventListener('click', () => liveLog.clear());
+
+function showFaults(faults: readonly Fault[]): void {
+  if (faults.length === 0) {
+    faultList.replaceChildren(el('li', { className: 'hint' }, 'No faults waiting.'));
+    return;
+  }
+  faultList.replaceChildren(
+    ...faults.map((fault) => {
+      const cancel = el('button', { title: `Cancel fault #${fault.id}` }, 'Cancel');
+      cancel.type = 'button';
+      cancel.addEventListener('click', () => {
+        control
+          .cancelFault(fault.id)
+          .then(() => log('host', `back end: fault #${fault.id} cancelled`), reportFailure);
+      });
+      return el('li', {}, el('span', {}, describeFault(fault)), cancel);
+    }),
+  );
 }
 
-byId('clear-log').addEventListener('click', () => logList.replaceChildren());
+function showBackendState(up: boolean, reason: string): void {
+  backendState.textContent = up ? 'Back end: up' : `Back end: down (${reason})`;
+  backendState.className = up ? 'state up' : 'state down';
+  log('host', up ? 'back end answers' : `back end does not answer: ${reason}`);
+}
 
 // ---- the module's frame ----------------------------------------------------------------------
 
@@ -196,12 +218,28 @@ fillSelect(
   query.get('texts') ?? 'none',
 );
 
-userSelect.addEventListener('change', () => void signIn(userSelect.value).catch(reportFailure));
-officeSelect.addEventListener('change', () => setOffice(officeSelect.value));
+// The module asks for the user and the office whenever it needs them, so a change in the middle
+// of a run would leave one user's or office's list on screen under the other's requests: the
+// module starts afresh instead.
+userSelect.addEventListener('change', () => {
+  signIn(userSelect.value).then(() => {
+    setTexts(textsSelect.value);
+    reopenFor('the signed-in user changed');
+  }, reportFailure);
+});
+officeSelect.addEventListener('change', () => {
+  setOffice(officeSelect.value);
+  reopenFor('the current office changed');
+});
 brandingSelect.addEventListener('change', () => setBranding(brandingSelect.value));
 textsSelect.addEventListener('change', () => setTexts(textsSelect.value));
 
 // ---- back-end faults -------------------------------------------------------------------------
+
+function reopenFor(reason: string): void {
+  log('host', `${reason}: the module starts again`);
+  openModule();
+}
 
 function reportFailure(error: unknown): void {
   log('host', `control failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -214,16 +252,21 @@ function onClick(id: string, action: () => Promise<string>): void {
 }
 
 const numberInput = (id: string) => Number(byId<HTMLInputElement>(id).value);
+const slowBodyPieces = 2;
 onClick('expire-tokens', async () => {
   await control.expireTokens();
   return 'back end: all access tokens expired';
 });
 onClick('reset-backend', async () => {
   await control.reset();
-  return 'back end: reset to its seed';
+  liveLog.clear();
+  return 'back end: reset to its seed, faults and log cleared';
 });
 onClick('fail-next', async () => {
   const status = numberInput('fail-status');
+  if (!Number.isInteger(status) || status < 400 || status > 599) {
+    throw new Error(`"${status}" is not an error status: give one from 400 to 599`);
+  }
   await control.addFault({ status });
   return `back end: next request fails with ${status}`;
 });
@@ -234,8 +277,8 @@ onClick('slow-head', async () => {
 });
 onClick('slow-body', async () => {
   const ms = numberInput('slow-ms');
-  await control.addFault({ delayBodyMs: ms });
-  return `back end: next answer's body waits ${ms} ms`;
+  await control.addFault({ delayBodyMs: ms, bodyPieces: slowBodyPieces });
+  return `back end: next answer's head at once, its body in ${slowBodyPieces} pieces ${ms} ms apart (${slowBodyPieces * ms} ms in all)`;
 });
 onClick('drop-connection', async () => {
   // Chromium silently repeats a GET whose reused connection closes without an answer, so one
@@ -259,5 +302,12 @@ try {
   reportFailure(error);
 }
 setTexts(textsSelect.value);
-control.followRequests(logRequest, reportFailure);
+await control.follow({
+  onRequest: (entry) => {
+    const line = requestLine(entry);
+    liveLog.add(line.kind, entry.time, line.text, line.details);
+  },
+  onFaults: showFaults,
+  onState: showBackendState,
+});
 openModule();

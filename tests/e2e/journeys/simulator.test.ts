@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openSession, startDemo, type Demo } from './support/demo.ts';
+import { pullToRefresh, yourLockers } from './support/screen.ts';
+
+let demo: Demo;
+beforeAll(async () => {
+  demo = await startDemo();
+});
+afterAll(async () => {
+  await demo.close();
+});
+
+/** The live log's lines as shown, the summary only for lines that open to details. */
+function logLines(page: Page): Promise<string[]> {
+  return page
+    .locator('#log > li')
+    .evaluateAll((items) =>
+      items.map((li) => (li.querySelector('summary') ?? li).textContent?.slice(13) ?? ''),
+    );
+}
+
+describe('the host simulator', () => {
+  it('logs a token refresh in the order it happened, each request open to its headers and body', async () => {
+    const { page, module, context } = await openSession(demo);
+    await yourLockers(module).waitFor();
+    demo.stack.backend.expireAllTokens();
+    await page.getByRole('button', { name: 'Clear' }).click();
+
+    await pullToRefresh(page);
+    const relevant = async () =>
+      (await logLines(page))
+        .filter((line) => /^(http |bridge #\d+ (getUserData|storeTokens))/.test(line))
+        .map((line) => line.replace(/ \(.*$|\(.*$/, '').replace(/^bridge #\d+ /, 'bridge '));
+    // The retry's line comes last, once the back end's log has been polled.
+    await expect
+      .poll(async () => (await relevant()).at(-1), { timeout: 10_000 })
+      .toBe('http GET /api/integrator/Lockers/getLockers/1 → 200');
+    expect(await relevant()).toEqual([
+      'bridge getUserData',
+      'http GET /api/integrator/Lockers/getLockers/1 → 401',
+      // The refresh reads the refresh token, and the token request reads the user's headers.
+      'bridge getUserData',
+      'bridge getUserData',
+      'http POST /api/oauth/token → 200',
+      'bridge storeTokens',
+      'bridge getUserData',
+      'http GET /api/integrator/Lockers/getLockers/1 → 200',
+    ]);
+
+    const tokenLine = page.locator('#log summary', { hasText: 'POST /api/oauth/token' });
+    await tokenLine.click();
+    const details = page.locator('#log details[open] pre');
+    const text = (await details.textContent()) ?? '';
+    expect(text).toContain('content-type: application/x-www-form-urlencoded');
+    expect(text).toContain('company_key: brevanto-demo');
+    // The refresh token is there to follow, shortened as everywhere on the panel.
+    expect(text).toMatch(/refresh_token=rt_.{7}…&client_id=\w+&grant_type=refresh_token&scope=all/);
+    await context.close();
+  }, 30_000);
+
+  it('starts the log afresh on a new page and on Reset', async () => {
+    const { page: first, module, context } = await openSession(demo);
+    await yourLockers(module).waitFor();
+    const apiCount = () =>
+      demo.stack.backend.requestLog().filter((e) => e.method !== 'OPTIONS').length;
+    await expect.poll(() => logLines(first)).toContainEqual(expect.stringMatching(/^http GET/));
+    const earlier = apiCount();
+
+    // A new page tells only its own story, though the back end still holds the last one's.
+    const page = await context.newPage();
+    await page.goto(demo.stack.simulatorUrl);
+    await yourLockers(page.frameLocator('iframe')).waitFor();
+    const httpLines = async () => (await logLines(page)).filter((line) => line.startsWith('http '));
+    await expect.poll(async () => (await httpLines()).length).toBe(apiCount() - earlier);
+    expect(earlier).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'Reset back end' }).click();
+    await expect
+      .poll(() => logLines(page))
+      .toEqual(['back end: reset to its seed, faults and log cleared']);
+    expect(demo.stack.backend.requestLog()).toEqual([]);
+    await context.close();
+  }, 30_000);
+
+  it('lists waiting faults, cancels one, and refuses a status that is not an error', async () => {
+    const { page, module, context } = await openSession(demo);
+    await yourLockers(module).waitFor();
+    const faults = page.locator('#faults');
+    await page.getByRole('button', { name: 'Slow body' }).click();
+    await faults.getByText(/next request: body in 2 pieces, 3000 ms before each/).waitFor();
+    await expect
+      .poll(() => logLines(page))
+      .toContainEqual(expect.stringContaining('(6000 ms in all)'));
+
+    await faults.getByRole('button', { name: /^Cancel/ }).click();
+    await faults.getByText('No faults waiting.').waitFor();
+    expect(await (await fetch(`${demo.stack.backend.controlUrl}faults`)).json()).toEqual([]);
+
+    await page.getByLabel('Status').fill('200');
+    await page.getByRole('button', { name: 'Fail next request with' }).click();
+    await expect
+      .poll(() => logLines(page))
+      .toContainEqual(expect.stringContaining('"200" is not an error status'));
+    expect(await (await fetch(`${demo.stack.backend.controlUrl}faults`)).json()).toEqual([]);
+    await context.close();
+  }, 30_000);
+
+  it('starts the module again when the user or the office changes', async () => {
+    const { page, module, context } = await openSession(demo);
+    await yourLockers(module).waitFor();
+    const run = async () =>
+      new URL((await page.locator('iframe').getAttribute('src')) ?? '').searchParams.get('run');
+    expect(await run()).toBe('1');
+    await page.getByLabel('Current office').selectOption('2');
+    await expect.poll(run).toBe('2');
+    await expect
+      .poll(() => demo.stack.backend.requestLog().map((e) => e.path))
+      .toContain('/api/integrator/Lockers/getLockers/2');
+    await page.getByLabel('Signed-in user').selectOption('sana.small@brevanto.example');
+    await expect.poll(run).toBe('3');
+    await expect
+      .poll(() => demo.stack.backend.requestLog().at(-1)?.headers['user-current-email'])
+      .toBe('sana.small@brevanto.example');
+    expect(await logLines(page)).toContainEqual(
+      expect.stringContaining('the signed-in user changed: the module starts again'),
+    );
+    await context.close();
+  }, 30_000);
+
+  // Last: it stops the back end.
+  it('shows whether the back end answers', async () => {
+    const { page, context } = await openSession(demo);
+    const state = page.locator('#backend-state');
+    await expect.poll(() => state.textContent()).toBe('Back end: up');
+    await demo.stack.backend.close();
+    await expect.poll(() => state.textContent()).toMatch(/^Back end: down \(/);
+    await context.close();
+  }, 30_000);
+});
