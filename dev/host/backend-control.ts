@@ -71,14 +71,21 @@ export class BackendControl {
     await this.send('DELETE', `faults/${id}`);
   }
 
+  /** The seq of the latest request the back end has received; 0 when it does not answer. */
+  async lastSeq(): Promise<number> {
+    try {
+      return ((await this.get('log/last')) as { seq: number }).seq;
+    } catch {
+      return 0;
+    }
+  }
+
   /**
-   * Polls the request log (from the request after the latest one now: what happened before the
-   * page opened is not its story) and the waiting faults. Preflights are left out: they are the
-   * browser's. Entries still being answered are asked for again until they have their status.
-   * Resolves after the first poll, so that what follows it is not missed.
+   * Polls the request log after `since` (what happened before the page opened is not its story)
+   * and the waiting faults. Preflights are left out: they are the browser's. Entries still being
+   * answered are asked for again until they have their status.
    */
-  follow(follower: BackendFollower): Promise<void> {
-    let since: number | null = null;
+  follow(since: number, follower: BackendFollower): void {
     const shown = new Set<number>();
     let up: boolean | null = null;
     let faultsText = '';
@@ -88,7 +95,6 @@ export class BackendControl {
     };
     const poll = async (): Promise<void> => {
       try {
-        since ??= ((await this.get('log/last')) as { seq: number }).seq;
         const entries = (await this.get(`log?preflight=0&since=${since}`)) as LogEntry[];
         let firstOpen: number | null = null;
         for (const entry of entries) {
@@ -113,7 +119,7 @@ export class BackendControl {
       }
       setTimeout(() => void poll(), pollMs);
     };
-    return poll();
+    void poll();
   }
 
   private async get(path: string): Promise<unknown> {

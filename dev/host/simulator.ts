@@ -7,8 +7,12 @@ import { LiveLog, preciseNow, type LineKind } from './live-log.ts';
 import { describeFault, requestLine } from './log-lines.ts';
 import type { SimulatorConfig } from './simulator-config.ts';
 
-const config = (await (await fetch('/config.json')).json()) as SimulatorConfig;
 const control = new BackendControl('/control/');
+// Asked together: the page starts as soon as it can, and its log from what comes next.
+const [config, logStart] = await Promise.all([
+  fetch('/config.json').then((response) => response.json() as Promise<SimulatorConfig>),
+  control.lastSeq(),
+]);
 const query = new URLSearchParams(location.search);
 
 const screen = byId<HTMLDivElement>('phone-screen');
@@ -302,7 +306,7 @@ try {
   reportFailure(error);
 }
 setTexts(textsSelect.value);
-await control.follow({
+control.follow(logStart, {
   onRequest: (entry) => {
     const line = requestLine(entry);
     liveLog.add(line.kind, entry.time, line.text, line.details);
