@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { themeConstants } from './scripts/theme-constants.ts';
 
 /**
  * Puts V8's compile hint first in every script chunk: the whole bundle runs at start-up, so it
@@ -54,7 +55,7 @@ const securityPolicyMeta: Plugin = {
 // asset path in index.html stays relative.
 export default defineConfig({
   base: './',
-  plugins: [preact(), compileEagerly(), securityPolicyMeta],
+  plugins: [preact(), themeConstants(), compileEagerly(), securityPolicyMeta],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -1,7 +1,8 @@
 import { useState } from 'preact/hooks';
-import { Branding } from '../common/branding/branding.ts';
+import { brandThemeColors } from '../common/branding/brand-theme.ts';
 import { moreContrastCssVariables } from '../common/branding/contrast-css.ts';
-import { themeCssVariables } from '../common/branding/theme-css.ts';
+import { themeColorVariables } from '../common/branding/theme-css.ts';
+import 'virtual:theme-constants.css';
 import '../ui/more-contrast.css';
 import { AppRouter } from './routing/app-router.tsx';
 import { RouterView } from './routing/router-view.tsx';
@@ -11,13 +12,15 @@ import { RouterView } from './routing/router-view.tsx';
  * theme whatever the system's brightness (with colours of more contrast when the system asks
  * for it), and the router's current page inside. The router
  * (with its parser and delegate) is made at the first render and kept for the life of this
- * MyApp; the theme is read at every render, after start-up has written the branding.
+ * MyApp; the theme is read at every render, after start-up has written the branding. The
+ * theme's settings that no branding changes come with the stylesheet (theme-css.ts); the root
+ * gets the colours of `Branding.themeData`, made without the parts no component reads.
  */
 export function MyApp() {
   const [router] = useState(() => new AppRouter());
-  const theme = Branding.themeData;
+  const theme = brandThemeColors();
   const style = {
-    ...themeCssVariables(theme),
+    ...themeColorVariables(theme),
     ...moreContrastCssVariables(theme),
     colorScheme: 'light',
   };

@@ -3,6 +3,9 @@ import type { ColorScheme, MaterialColor } from './theme-data.ts';
 
 const white = new Color(0xffffffff);
 const black = new Color(0xff000000);
+/** The light scheme's surface and the colour on it, whatever the swatch. */
+export const schemeSurface = white;
+export const schemeOnSurface = black;
 /** Material red 700, the light scheme's error colour. */
 const red700 = new Color(0xffd32f2f);
 
@@ -30,8 +33,8 @@ export function lightColorSchemeFromSwatch(swatch: MaterialColor): ColorScheme {
     onPrimary,
     secondary: swatch.primary,
     onSecondary: onPrimary,
-    surface: white,
-    onSurface: black,
+    surface: schemeSurface,
+    onSurface: schemeOnSurface,
     background: swatch.shades[200],
     onBackground: onPrimary,
     error: red700,

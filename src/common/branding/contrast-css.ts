@@ -1,6 +1,6 @@
 import type { Color } from './color.ts';
 import { controlContrast, legibleOn, textContrast } from './contrast.ts';
-import type { ThemeData } from './theme-data.ts';
+import type { ThemeColors } from './theme-data.ts';
 
 /**
  * The colours for a reader whose system asks for more contrast (`prefers-contrast: more`), as
@@ -14,7 +14,7 @@ import type { ThemeData } from './theme-data.ts';
  * - `--more-outline`: the outline of the field and the switch on the page background
  * - `--more-progress`: the spinner on the page background
  */
-export function moreContrastCssVariables(theme: ThemeData): Record<string, string> {
+export function moreContrastCssVariables(theme: ThemeColors): Record<string, string> {
   const { appBarTheme: appBar, colorScheme: scheme } = theme;
   const page = theme.scaffoldBackgroundColor;
   const text = (color: Color, on: Color) => legibleOn(color, on, textContrast).toCss();

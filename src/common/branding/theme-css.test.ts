@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { holders } from '../config/holders.ts';
+import { brandThemeColors } from './brand-theme.ts';
 import { Branding } from './branding.ts';
-import { themeCssVariables } from './theme-css.ts';
+import { themeColorVariables, themeConstantVariables, themeCssVariables } from './theme-css.ts';
 
 const savedBranding = holders.brandingValues;
 afterEach(() => {
@@ -80,5 +81,39 @@ describe('themeCssVariables', () => {
     const variables = themeCssVariables(Branding.themeData);
     expect(variables['--app-bar-title-size']).toBe('18px');
     expect(variables['--app-bar-bg']).toBe('rgba(16, 32, 48, 0.502)');
+  });
+});
+
+describe('the shell style and the build-time stylesheet', () => {
+  it.each([
+    ['no host map', null],
+    [
+      'a full host map',
+      { colorMain: 0xff112233, colorPrimaryForeground: 0x80f0e0d0, topBarFontSize: 18 },
+    ],
+    [
+      'dark text colours',
+      { colorPrimaryForeground: 0xff202020, colorPrimaryBackground: 0xff00ff00 },
+    ],
+  ])('with %s, split the theme exactly: constants, colours, and five nobody reads', (_, host) => {
+    holders.brandingValues = host;
+    const whole = themeCssVariables(Branding.themeData);
+    const parts = { ...themeConstantVariables(), ...themeColorVariables(brandThemeColors()) };
+    for (const [name, value] of Object.entries(parts))
+      expect([name, whole[name]]).toEqual([name, value]);
+    expect(Object.keys(whole).filter((name) => !(name in parts))).toEqual([
+      '--fab-bg',
+      '--fab-fg',
+      '--scheme-on-primary',
+      '--scheme-background',
+      '--scheme-error',
+    ]);
+  });
+
+  it('keeps out of the run-time style what no branding changes', () => {
+    holders.brandingValues = { colorMain: 0xff112233 };
+    const style = themeColorVariables(brandThemeColors());
+    expect(style['--app-bar-bg']).toBe('rgb(17, 34, 51)');
+    expect(Object.keys(style).filter((name) => name in themeConstantVariables())).toEqual([]);
   });
 });

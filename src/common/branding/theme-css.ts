@@ -28,58 +28,83 @@
  *   `--type-<slot>-weight`, `--type-<slot>-line-height`, `--type-<slot>-tracking`, and
  *   `--type-<slot>-color` only for the slots the theme colours; for the others use
  *   `var(--type-<slot>-color, var(--scheme-on-surface))`.
+ *
+ * The ones that no branding changes (`themeConstantVariables`) are built into the stylesheet at
+ * build time; at run time the shell sets only those a theme's colours and title size make
+ * (`themeColorVariables`).
  */
-import type { EdgeInsets, ThemeData } from './theme-data.ts';
+import type { EdgeInsets, ThemeColors, ThemeData } from './theme-data.ts';
 import { materialDefaults } from './material-defaults.ts';
 import { fontFamily, textSlots, typeScale } from './typography.ts';
 
 const px = (value: number): string => `${value}px`;
 const padding = ({ top, right, bottom, left }: EdgeInsets): string =>
   [top, right, bottom, left].map(px).join(' ');
-const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+const kebab = (name: string): string =>
+  `--type-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 
-/** The CSS custom properties of a theme (names in this file's header), in a stable order. */
-export function themeCssVariables(theme: ThemeData): Record<string, string> {
-  const { appBarTheme: appBar, switchTheme, inputDecorationTheme: input } = theme;
-  const { colorScheme: scheme, dialogTheme: dialog } = theme;
+/** The custom properties that are the same for every theme: sizes, type scale, font, shadow. */
+export function themeConstantVariables(): Record<string, string> {
   const { appBar: appBarSize, iconButton, listRow, card, textButton } = materialDefaults;
   const { switch: switchSize, dialog: dialogSize } = materialDefaults;
   const variables: Record<string, string> = {
-    '--canvas': theme.canvasColor.toCss(),
-    '--page-bg': theme.scaffoldBackgroundColor.toCss(),
     '--font-family': fontFamily,
-    '--fab-bg': theme.floatingActionButtonTheme.backgroundColor.toCss(),
-    '--fab-fg': theme.floatingActionButtonTheme.foregroundColor.toCss(),
-    '--app-bar-bg': appBar.backgroundColor.toCss(),
-    '--app-bar-fg': appBar.foregroundColor.toCss(),
-    '--app-bar-title-color': (appBar.titleTextStyle.color ?? appBar.foregroundColor).toCss(),
-    '--app-bar-title-size': px(appBar.titleTextStyle.fontSize ?? typeScale.titleLarge.fontSize),
-    '--app-bar-title-align': appBar.centerTitle ? 'center' : 'start',
     '--app-bar-height': px(appBarSize.height),
     '--icon-button-size': px(iconButton.size),
     '--icon-button-state-layer-size': px(iconButton.stateLayerSize),
-    '--text-button-fg': theme.textButtonTheme.foregroundColor.toCss(),
     '--text-button-min-width': px(textButton.minWidth),
     '--text-button-min-height': px(textButton.minHeight),
     '--text-button-padding-x': px(textButton.horizontalPadding),
     '--text-button-icon-padding-end': px(textButton.iconEndPadding),
     '--text-button-radius': px(textButton.radius),
-    '--switch-thumb-on': switchTheme.thumbColor.selected.toCss(),
-    '--switch-thumb-off': switchTheme.thumbColor.otherwise.toCss(),
-    '--switch-track-on': switchTheme.trackColor.selected.toCss(),
-    '--switch-track-off': switchTheme.trackColor.otherwise.toCss(),
     '--switch-track-width': px(switchSize.trackWidth),
     '--switch-track-height': px(switchSize.trackHeight),
     '--switch-thumb-size-on': px(switchSize.thumbSizeSelected),
     '--switch-thumb-size-off': px(switchSize.thumbSizeUnselected),
-    '--progress': theme.progressIndicatorTheme.color.toCss(),
-    '--dialog-text': (dialog.contentTextStyle.color ?? scheme.onSurface).toCss(),
-    '--dialog-title-text': (dialog.titleTextStyle.color ?? scheme.onSurface).toCss(),
     '--dialog-radius': px(dialogSize.radius),
     '--dialog-padding': px(dialogSize.padding),
     '--dialog-min-width': px(dialogSize.minWidth),
     '--dialog-max-width': px(dialogSize.maxWidth),
     '--dialog-inset-x': px(dialogSize.horizontalInset),
+    '--list-row-height': px(listRow.height),
+    '--list-row-inset': px(listRow.horizontalInset),
+    '--card-margin': px(card.margin),
+    '--card-shadow': card.shadow,
+  };
+  for (const slot of textSlots) {
+    const scale = typeScale[slot];
+    const name = kebab(slot);
+    variables[`${name}-size`] = px(scale.fontSize);
+    variables[`${name}-weight`] = String(scale.fontWeight);
+    variables[`${name}-line-height`] = px(scale.lineHeight);
+    variables[`${name}-tracking`] = px(scale.letterSpacing);
+  }
+  return variables;
+}
+
+/**
+ * The custom properties that follow a theme: its colours (those the components read) and the
+ * app-bar title's size and alignment, and a text slot's size where the theme sets one.
+ */
+export function themeColorVariables(theme: ThemeColors): Record<string, string> {
+  const { appBarTheme: appBar, switchTheme, inputDecorationTheme: input } = theme;
+  const { colorScheme: scheme, dialogTheme: dialog } = theme;
+  const variables: Record<string, string> = {
+    '--canvas': theme.canvasColor.toCss(),
+    '--page-bg': theme.scaffoldBackgroundColor.toCss(),
+    '--app-bar-bg': appBar.backgroundColor.toCss(),
+    '--app-bar-fg': appBar.foregroundColor.toCss(),
+    '--app-bar-title-color': (appBar.titleTextStyle.color ?? appBar.foregroundColor).toCss(),
+    '--app-bar-title-size': px(appBar.titleTextStyle.fontSize ?? typeScale.titleLarge.fontSize),
+    '--app-bar-title-align': appBar.centerTitle ? 'center' : 'start',
+    '--text-button-fg': theme.textButtonTheme.foregroundColor.toCss(),
+    '--switch-thumb-on': switchTheme.thumbColor.selected.toCss(),
+    '--switch-thumb-off': switchTheme.thumbColor.otherwise.toCss(),
+    '--switch-track-on': switchTheme.trackColor.selected.toCss(),
+    '--switch-track-off': switchTheme.trackColor.otherwise.toCss(),
+    '--progress': theme.progressIndicatorTheme.color.toCss(),
+    '--dialog-text': (dialog.contentTextStyle.color ?? scheme.onSurface).toCss(),
+    '--dialog-title-text': (dialog.titleTextStyle.color ?? scheme.onSurface).toCss(),
     '--cursor': theme.textSelectionTheme.cursorColor.toCss(),
     '--input-outline': input.border.color.toCss(),
     '--input-outline-enabled': input.enabledBorder.color.toCss(),
@@ -90,25 +115,27 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--input-radius': px(input.border.radius),
     '--input-label-gap': px(input.border.gapPadding),
     '--scheme-primary': scheme.primary.toCss(),
-    '--scheme-on-primary': scheme.onPrimary.toCss(),
     '--scheme-surface': scheme.surface.toCss(),
     '--scheme-on-surface': scheme.onSurface.toCss(),
-    '--scheme-background': scheme.background.toCss(),
-    '--scheme-error': scheme.error.toCss(),
-    '--list-row-height': px(listRow.height),
-    '--list-row-inset': px(listRow.horizontalInset),
-    '--card-margin': px(card.margin),
-    '--card-shadow': card.shadow,
   };
   for (const slot of textSlots) {
-    const scale = typeScale[slot];
     const style = theme.textTheme[slot];
-    const name = `--type-${kebab(slot)}`;
-    variables[`${name}-size`] = px(style?.fontSize ?? scale.fontSize);
-    variables[`${name}-weight`] = String(scale.fontWeight);
-    variables[`${name}-line-height`] = px(scale.lineHeight);
-    variables[`${name}-tracking`] = px(scale.letterSpacing);
-    if (style?.color !== undefined) variables[`${name}-color`] = style.color.toCss();
+    if (style?.fontSize !== undefined) variables[`${kebab(slot)}-size`] = px(style.fontSize);
+    if (style?.color !== undefined) variables[`${kebab(slot)}-color`] = style.color.toCss();
   }
   return variables;
+}
+
+/** The CSS custom properties of a theme (names in this file's header), in a stable order. */
+export function themeCssVariables(theme: ThemeData): Record<string, string> {
+  const scheme = theme.colorScheme;
+  return {
+    ...themeConstantVariables(),
+    ...themeColorVariables(theme),
+    '--fab-bg': theme.floatingActionButtonTheme.backgroundColor.toCss(),
+    '--fab-fg': theme.floatingActionButtonTheme.foregroundColor.toCss(),
+    '--scheme-on-primary': scheme.onPrimary.toCss(),
+    '--scheme-background': scheme.background.toCss(),
+    '--scheme-error': scheme.error.toCss(),
+  };
 }

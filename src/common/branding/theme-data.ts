@@ -128,3 +128,11 @@ export interface ThemeData {
   readonly textSelectionTheme: { readonly cursorColor: Color };
   readonly inputDecorationTheme: InputDecorationThemeData;
 }
+
+/**
+ * The theme without the floating button and with only the scheme colours that components read:
+ * what the shell's style is made of. Every `ThemeData` is one.
+ */
+export type ThemeColors = Omit<ThemeData, 'colorScheme' | 'floatingActionButtonTheme'> & {
+  readonly colorScheme: Pick<ColorScheme, 'primary' | 'surface' | 'onSurface'>;
+};

@@ -1,6 +1,6 @@
 import type { Ref } from 'preact';
 import { useId } from 'preact/hooks';
-import { Branding } from '../../common/branding/branding.ts';
+import { brandColor } from '../../common/branding/brand-theme.ts';
 import { AppTranslations } from '../../common/translations/app-translations.ts';
 import { Icon, Icons } from '../../ui/icon.tsx';
 import { IconButton } from '../../ui/icon-button.tsx';
@@ -38,7 +38,7 @@ export function FilterIconWidget({
         labelledBy={titleId}
         expanded={showFilters}
         controls={panelId}
-        color={Branding.colorPrimaryForeground.toCss()}
+        color={brandColor('colorPrimaryForeground').toCss()}
         onClick={onToggle}
       >
         <Icon icon={showFilters ? Icons.filterAlt : Icons.filterAltOutlined} />

@@ -1,6 +1,6 @@
 import type { RefObject } from 'preact';
 import { useRef } from 'preact/hooks';
-import { Branding } from '../../common/branding/branding.ts';
+import { brandColor, textTheme } from '../../common/branding/brand-theme.ts';
 import { Color } from '../../common/branding/color.ts';
 import { legibleOn, textContrast } from '../../common/branding/contrast.ts';
 import { materialDefaults } from '../../common/branding/material-defaults.ts';
@@ -34,7 +34,7 @@ export const cardColours = {
  * `--more-on-occupied`, `--more-on-free`): the branded title colour, moved until it is legible.
  */
 export function cardContrastVariables(): Record<string, string> {
-  const title = Branding.textThemeData.titleSmall?.color ?? Branding.colorPrimaryForeground;
+  const title = textTheme().titleSmall?.color ?? brandColor('colorPrimaryForeground');
   const variables: Record<string, string> = {};
   for (const [kind, background] of Object.entries(cardColours)) {
     variables[`--more-on-${kind}`] = legibleOn(title, background, textContrast).toCss();
@@ -44,7 +44,7 @@ export function cardContrastVariables(): Record<string, string> {
 
 /** The card outline (`buildCardShape`): radius 10, a solid line of 1 in the foreground colour. */
 export function buildCardShape(): CardShape {
-  return { radius: 10, borderWidth: 1, borderColor: Branding.colorPrimaryForeground.toCss() };
+  return { radius: 10, borderWidth: 1, borderColor: brandColor('colorPrimaryForeground').toCss() };
 }
 
 /** Props of a lockers section's list. */
@@ -62,7 +62,7 @@ export interface LockerSectionProps {
 export function YourLockers({ lockers, labelledBy, onOpenPressed }: LockerSectionProps) {
   if (lockers.length === 0) {
     return (
-      <DashedOutlineBox color={Branding.colorPrimaryForeground.toCss()}>
+      <DashedOutlineBox color={brandColor('colorPrimaryForeground').toCss()}>
         <p class={`lockers-empty-text ${textSlotClass('body-small')}`}>
           {AppTranslations.noLockerReservationText}
           <strong class="lockers-empty-text__emphasis">{AppTranslations.lockersChangeIt}</strong>
