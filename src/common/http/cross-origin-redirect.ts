@@ -17,8 +17,10 @@ export class CrossOriginRedirectError extends Error {
 }
 
 // Addresses the page's connection policy refused (see `confineConnections`): in a browser that
-// is how a redirect to another origin ends, before any request reaches that origin.
+// is how a redirect to another origin ends, before any request reaches that origin. Without a
+// policy (Node, tests) a failed fetch is never held back to look for one.
 const refused = new Set<string>();
+let confined = false;
 
 /**
  * Narrows the page's `connect-src` to the back end's origin, so that the browser itself refuses
@@ -26,6 +28,7 @@ const refused = new Set<string>();
  * is never lifted, which suits a base URL read once per page load.
  */
 export function confineConnections(baseUrl: string, doc: Document): void {
+  confined = true;
   doc.addEventListener('securitypolicyviolation', (event) => {
     if (event.violatedDirective.startsWith('connect-src')) refused.add(event.blockedURI);
   });
@@ -49,7 +52,7 @@ export function refuseCrossOriginRedirects(
     try {
       response = await send(request);
     } catch (failure) {
-      if (failure instanceof TypeError) {
+      if (confined && failure instanceof TypeError) {
         await new Promise((resolve) => setTimeout(resolve, 0));
         if (refused.delete(request.url)) throw new CrossOriginRedirectError(request.url);
       }
