@@ -1,16 +1,19 @@
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 
-/** The rows of a list to draw: `start` included, `end` excluded. */
+/** The rows of a list to draw: `start` included, `end` excluded, and the pitch they are drawn at. */
 export interface RowWindow {
   start: number;
   end: number;
+  /** The row pitch as drawn: the given one until two drawn rows have been measured. */
+  pitch: number;
 }
 
-/** The rows that meet the scroller's visible part: from `first` (included) to `last`. */
+/** The rows that meet the scroller's visible part, from `first` (included) to `last`, at `pitch`. */
 interface VisibleRows {
   first: number;
   last: number;
+  pitch: number;
 }
 
 /**
@@ -21,16 +24,34 @@ function visibleHeight(scroller: HTMLElement | null): number {
   return scroller?.clientHeight || window.innerHeight;
 }
 
+/**
+ * The distance from the first drawn row's top to the second's: rows grow with large text, so
+ * the pitch of the stylesheet's rows can differ from the one a caller knows. Null with fewer
+ * than two rows drawn.
+ */
+function drawnPitch(list: HTMLElement): number | null {
+  const first = list.firstElementChild;
+  const second = first?.nextElementSibling ?? null;
+  if (first === null || second === null) return null;
+  return second.getBoundingClientRect().top - first.getBoundingClientRect().top || null;
+}
+
 function visibleRows(list: HTMLElement, scroller: HTMLElement, rowPitch: number): VisibleRows {
+  const pitch = drawnPitch(list) ?? rowPitch;
   // Where the scroller's visible top lies, measured from the list's top edge.
   const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
-  const first = Math.max(0, Math.floor(top / rowPitch));
-  return { first, last: Math.max(first, Math.ceil((top + visibleHeight(scroller)) / rowPitch)) };
+  const first = Math.max(0, Math.floor(top / pitch));
+  return {
+    first,
+    last: Math.max(first, Math.ceil((top + visibleHeight(scroller)) / pitch)),
+    pitch,
+  };
 }
 
 /**
- * Windowing for a list of `rowCount` rows of one fixed height (`rowPitch`, margins included)
- * that lies inside an outer scroller: returns the rows that meet the scroller's visible part,
+ * Windowing for a list of `rowCount` rows of one height that lies inside an outer scroller;
+ * `rowPitch` (height and margins) is where it starts, and the pitch of the drawn rows replaces
+ * it once measured (`RowWindow.pitch`, by which the caller pads): returns the rows that meet the scroller's visible part,
  * with `overscan` more on each side. The caller draws only those and pads the list by the rows
  * left out, so the list keeps its full height and the page scrolls as if all rows were there.
  * Measures after every painted render (the list moves when content above it changes) and on
@@ -46,6 +67,7 @@ export function useRowWindow(
   const [visible, setVisible] = useState<VisibleRows>(() => ({
     first: 0,
     last: Math.ceil(visibleHeight(null) / rowPitch),
+    pitch: rowPitch,
   }));
 
   const measure = () => {
@@ -54,7 +76,9 @@ export function useRowWindow(
     if (list === null || scroller === null) return;
     const next = visibleRows(list, scroller, rowPitch);
     setVisible((current) =>
-      current.first === next.first && current.last === next.last ? current : next,
+      current.first === next.first && current.last === next.last && current.pitch === next.pitch
+        ? current
+        : next,
     );
   };
 
@@ -81,5 +105,6 @@ export function useRowWindow(
   return {
     start: Math.min(rowCount, Math.max(0, visible.first - overscan)),
     end: Math.min(rowCount, visible.last + overscan),
+    pitch: visible.pitch,
   };
 }

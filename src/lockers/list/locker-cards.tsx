@@ -90,7 +90,7 @@ export function AvailableLockers({
   scrollerRef,
 }: LockerSectionProps & { scrollerRef: RefObject<HTMLElement> }) {
   const listRef = useRef<HTMLUListElement>(null);
-  const { start, end } = useRowWindow(
+  const { start, end, pitch } = useRowWindow(
     listRef,
     scrollerRef,
     lockers.length,
@@ -101,8 +101,8 @@ export function AvailableLockers({
     <ListCardList
       labelledBy={labelledBy}
       shape={buildCardShape()}
-      padStart={start * cardPitch}
-      padEnd={(lockers.length - end) * cardPitch}
+      padStart={start * pitch}
+      padEnd={(lockers.length - end) * pitch}
       listRef={listRef}
     >
       {lockerCards(lockers.slice(start, end), false, onOpenPressed, start, lockers.length)}
