@@ -9,7 +9,7 @@ import {
 } from './figures/client-overhead.ts';
 import { frameMs, measureFilter } from './figures/filter.ts';
 import { measureMemory } from './figures/memory.ts';
-import { measureSize } from './figures/size.ts';
+import { measureSize, sizeBudgetBytes } from './figures/size.ts';
 import { measureStartup, rowNeedles } from './figures/startup.ts';
 import type { HostSettings } from './host-page.ts';
 import { startListServer } from './list-server.ts';
@@ -73,10 +73,11 @@ export interface BenchOptions {
 /** Budgets, in the figure's unit. */
 export const budgets = {
   startup: 1.2,
-  /** 30 KB, counted as 30,000 bytes (the stricter reading). */
-  size: 30_000,
-  filter: 1.0,
-  client: 1.5,
+  /** JS and CSS together, gzip (see scripts/bundle-size.test.ts). */
+  size: sizeBudgetBytes,
+  /** The median keystroke: one 60 Hz frame. */
+  filter: frameMs,
+  client: 1.3,
 } as const;
 
 const repoDir = fileURLToPath(new URL('../', import.meta.url));
@@ -186,7 +187,7 @@ export async function runBench(options: BenchOptions): Promise<BenchReport> {
       return measured('size', 'size', r.gzipBytes, 'bytes', budgets.size, detail, r);
     });
 
-    await attempt('filter', 'filter', 'x', budgets.filter, async () => {
+    await attempt('filter', 'filter', 'ms', budgets.filter, async () => {
       const host = scriptedHost(largeOffice);
       const r = await measureFilter(
         b,
@@ -199,9 +200,9 @@ export async function runBench(options: BenchOptions): Promise<BenchReport> {
       );
       const detail =
         `${r.lockers} lockers, one digit typed to next paint, median of ${r.latenciesMs.length} ` +
-        `at CPU ${counts.filterCpuRate}x: ${r.medianMs.toFixed(1)} ms / ${frameMs} ms frame ` +
-        `(Backspace back to all: ${r.medianClearMs.toFixed(0)} ms)`;
-      return measured('filter', 'filter', r.ratioToFrame, 'x', budgets.filter, detail, r);
+        `at CPU ${counts.filterCpuRate}x, slowest ${r.slowestMs.toFixed(1)} ms ` +
+        `(Backspace back to all: median ${r.medianClearMs.toFixed(0)} ms)`;
+      return measured('filter', 'filter', r.medianMs, 'ms', budgets.filter, detail, r);
     });
 
     await attempt('client', 'client overhead', 'x', budgets.client, async () => {

@@ -7,7 +7,7 @@ export interface Figure {
   readonly title: string;
   /** null when the figure could not be measured (see `error`). */
   readonly value: number | null;
-  readonly unit: 'x' | 'bytes' | 'MB';
+  readonly unit: 'x' | 'bytes' | 'MB' | 'ms';
   /** The largest value allowed; null for a figure that is only reported. */
   readonly budget: number | null;
   /** null when there is no budget or no value. */
@@ -68,9 +68,11 @@ function formatValue(value: number | null, unit: Figure['unit']): string {
     case 'x':
       return `${value.toFixed(2)}x`;
     case 'bytes':
-      return `${(value / 1000).toFixed(1)} KB`;
+      return `${Math.round(value)} B`;
     case 'MB':
       return `${value.toFixed(1)} MB`;
+    case 'ms':
+      return `${value.toFixed(1)} ms`;
   }
 }
 

@@ -13,11 +13,10 @@ export interface FilterResult {
   readonly lockers: number;
   readonly latenciesMs: number[];
   readonly medianMs: number;
+  readonly slowestMs: number;
   /** The Backspaces that empty the field again, the list growing back to all lockers. */
   readonly clearLatenciesMs: number[];
   readonly medianClearMs: number;
-  /** medianMs / one 60 Hz frame */
-  readonly ratioToFrame: number;
 }
 
 interface KeyReport {
@@ -78,9 +77,9 @@ export async function measureFilter(
       lockers,
       latenciesMs,
       medianMs,
+      slowestMs: Math.max(...latenciesMs),
       clearLatenciesMs,
       medianClearMs: median(clearLatenciesMs),
-      ratioToFrame: medianMs / frameMs,
     };
   } finally {
     await module.close();

@@ -46,7 +46,6 @@ export interface EndpointRequest {
   extra?: Record<string, unknown>;
 }
 
-const decoder = new TextDecoder('utf-8'); // not fatal: malformed bytes become U+FFFD
 const encoder = new TextEncoder();
 
 /**
@@ -198,7 +197,14 @@ export class HttpClient {
       } catch (failure) {
         throw exchangeFailure(options, deadline, failure);
       }
-      const text = decoder.decode(await readBody(raw, options, deadline));
+      let text: string;
+      try {
+        // One read of the whole body, decoded as UTF-8 (malformed bytes become U+FFFD). The
+        // deadline's abort ends the read, and with it the connection.
+        text = await deadline.race(raw.text());
+      } catch (failure) {
+        throw exchangeFailure(options, deadline, failure);
+      }
       return decodeResponse(options, raw, text);
     } finally {
       deadline.clear();
@@ -230,36 +236,6 @@ function settleOnce<T>(
       reject(cause);
     },
   };
-}
-
-async function readBody(
-  raw: Response,
-  options: RequestOptions,
-  deadline: ReceiveDeadline,
-): Promise<Uint8Array> {
-  if (raw.body === null) return new Uint8Array(0);
-  const reader = raw.body.getReader();
-  const pieces: Uint8Array[] = [];
-  let length = 0;
-  try {
-    for (;;) {
-      const piece = await deadline.race(reader.read());
-      if (piece.done) break;
-      pieces.push(piece.value);
-      length += piece.value.length;
-    }
-  } catch (failure) {
-    // Cancelling the stream closes the connection instead of draining it.
-    reader.cancel().catch(() => {});
-    throw exchangeFailure(options, deadline, failure);
-  }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, offset);
-    offset += piece.length;
-  }
-  return bytes;
 }
 
 /**

@@ -1,10 +1,11 @@
 import lockOpenOutlinedSvg from '@material-design-icons/svg/outlined/lock_open.svg?raw';
 import { AppTranslations } from '../../common/translations/app-translations.ts';
+import { iconImage } from '../../ui/icon.tsx';
 import { TextButton } from '../../ui/text-button.tsx';
 import type { LockerModel } from '../models/locker-model.ts';
 
 /** The Material lock_open outlined icon as a CSS image, for `--padlock` on the screen. */
-export const padlockImage = `url("data:image/svg+xml,${encodeURIComponent(lockOpenOutlinedSvg)}")`;
+export const padlockImage = iconImage(lockOpenOutlinedSvg);
 
 /** What pressing an Open button reports: its row's locker, its section, and the button itself. */
 export type OpenPressed = (locker: LockerModel, isMine: boolean, button: HTMLElement) => void;
