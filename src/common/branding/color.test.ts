@@ -20,10 +20,21 @@ describe('Color', () => {
     }
   });
 
-  it('refuses values that are not integers or channels out of range', () => {
-    expect(() => new Color(1.5)).toThrow(RangeError);
+  it('refuses values that are not integers or channels out of range, naming the value', () => {
+    expect(() => new Color(1.5)).toThrow(
+      new RangeError('A colour needs an integer ARGB value, not 1.5'),
+    );
     expect(() => new Color(Number.NaN)).toThrow(RangeError);
-    expect(() => Color.fromArgb(256, 0, 0, 0)).toThrow(RangeError);
+    expect(() => Color.fromArgb(256, 0, 0, 0)).toThrow(
+      new RangeError('A colour channel must be an integer from 0 to 255, not 256'),
+    );
     expect(() => Color.fromArgb(255, -1, 0, 0)).toThrow(RangeError);
+  });
+
+  it('is equal only to a colour with the same value', () => {
+    expect(new Color(0xfff05322).equals(new Color(-1027294))).toBe(true);
+    expect(new Color(0xfff05322).equals(new Color(0xfff05323))).toBe(false);
+    expect(new Color(0xfff05322).equals(0xfff05322)).toBe(false);
+    expect(String(new Color(0x00000001))).toBe('Color(0x00000001)');
   });
 });

@@ -46,8 +46,14 @@ describe('ColorsUtils lightness moves', () => {
     expect(hex(ColorsUtils[move](new Color(value), amount))).toBe(hex(new Color(expected)));
   });
 
+  it('takes the whole amount 1: black and white', () => {
+    expect(hex(ColorsUtils.darken(new Color(0xff6a1b9a), 1))).toBe('Color(0xff000000)');
+    expect(hex(ColorsUtils.lighten(new Color(0xff6a1b9a), 1))).toBe('Color(0xffffffff)');
+  });
+
   it.each([-0.1, 1.5, Number.NaN])('refuses the amount %d', (amount) => {
-    expect(() => ColorsUtils.darken(new Color(0xff1565c0), amount)).toThrow(RangeError);
-    expect(() => ColorsUtils.lighten(new Color(0xff1565c0), amount)).toThrow(RangeError);
+    const refusal = new RangeError(`A lightness amount must be from 0 to 1, not ${amount}`);
+    expect(() => ColorsUtils.darken(new Color(0xff1565c0), amount)).toThrow(refusal);
+    expect(() => ColorsUtils.lighten(new Color(0xff1565c0), amount)).toThrow(refusal);
   });
 });

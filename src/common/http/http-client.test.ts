@@ -220,6 +220,18 @@ describe('request on the wire', () => {
       body: '',
     },
     {
+      name: 'a POST without data goes without a body',
+      endpoint: { method: 'POST' },
+      contentType: 'application/json',
+      body: '',
+    },
+    {
+      name: 'a text goes as it stands, even under a JSON content type',
+      endpoint: { method: 'PUT', data: '{"raw":1}' },
+      contentType: 'application/json',
+      body: '{"raw":1}',
+    },
+    {
       name: 'a GET without a content type of its own gets none',
       endpoint: { method: 'GET', data: { a: 1 } },
       contentType: undefined,
@@ -316,6 +328,40 @@ describe('response', () => {
       answer: { status: 200, body: '{"n":1,"d":1.5}', type: 'application/json; charset=utf-8' },
       expect: 'object',
       outcome: { data: { n: 1, d: new JsonDouble(1.5) } },
+    },
+    {
+      name: 'a JSON type in capitals and with spaces is still JSON',
+      answer: { status: 200, body: '{"a":1}', type: 'Application/JSON ; charset=UTF-8' },
+      expect: 'object',
+      outcome: { data: { a: 1 } },
+    },
+    {
+      name: 'text/json is JSON',
+      answer: { status: 200, body: '[1]', type: 'text/json' },
+      expect: 'array',
+      outcome: { data: [1] },
+    },
+    {
+      name: '204 without a body is a success with an empty text',
+      answer: { status: 204, body: '', type: null },
+      expect: 'any',
+      outcome: { data: '' },
+    },
+    {
+      name: '299 is still a success',
+      answer: { status: 299, body: '{"a":1}', type: 'application/json' },
+      expect: 'object',
+      outcome: { data: { a: 1 } },
+    },
+    {
+      name: 'a JSON string where an object is expected is named as one',
+      answer: { status: 200, body: '"a"', type: 'application/json' },
+      expect: 'object',
+      outcome: {
+        kind: 'other',
+        cause: TypeError,
+        message: /should be a JSON object, but was a JSON string$/,
+      },
     },
     {
       name: 'an empty 200 body where an object is expected fails as other',
@@ -547,6 +593,22 @@ describe('network failures', () => {
 
     expect(error.kind).toBe('other');
     expect(error.cause).toBeInstanceOf(SocketError);
+  });
+
+  it('a failure whose causes refer to each other is still named, without hanging', async () => {
+    const failed = new TypeError('fetch failed');
+    const reason = new Error('read ECONNRESET', { cause: failed });
+    Object.defineProperty(failed, 'cause', { value: reason });
+    const client = new HttpClient({
+      baseUrl: 'http://127.0.0.1:1/',
+      fetch: () => Promise.reject(failed),
+    });
+
+    const error = await failure(client.request('x', { method: 'GET' }));
+
+    expect(error.kind).toBe('other');
+    expect(error.cause).toBeInstanceOf(SocketError);
+    expect(error.message).toBe('SocketError: fetch failed: read ECONNRESET');
   });
 
   it('a bad address is kind other with a clear TypeError, not a socket failure', async () => {

@@ -37,8 +37,8 @@ export function fakeFramedWindow(
   const win: BridgeWindow = {
     parent,
     location: { search, ancestorOrigins },
-    addEventListener: (_type, listener) => {
-      listeners.push(listener);
+    addEventListener: (type, listener) => {
+      if (type === 'message') listeners.push(listener);
     },
   };
   const deliver: FakeFramedWindow['deliver'] = (data, from = {}) => {

@@ -277,13 +277,21 @@ describe('HostBridge transports', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, BridgeWindow | null]>([
     ['no window at all', null],
     ['a window without a parent', { ...fakeFramedWindow().win, parent: null }],
     ['a top-level page opened with hostOrigin', topLevelWindow('https://h.example')],
     ['a top-level page with an opaque hostOrigin', topLevelWindow('file:///sdcard/host.html')],
     ['a frame whose host origin is unknown', fakeFramedWindow('https://h.example', '').win],
     ['a frame with an opaque host origin', fakeFramedWindow('null', '?hostOrigin=null').win],
+    ...['file:///sdcard/host.html', 'data:text/html,host'].map((opaque): [string, BridgeWindow] => [
+      `a frame with the opaque hostOrigin ${opaque}`,
+      fakeFramedWindow(opaque).win,
+    ]),
+    [
+      'a frame whose browser has no ancestor origins, without hostOrigin',
+      { ...fakeFramedWindow().win, location: { search: '' } },
+    ],
   ])('fails every call at once, naming method and channel, in %s', async (_case, win) => {
     const bridge = new HostBridge(win);
     expect(bridge.transportKind).toBe('none');

@@ -87,22 +87,38 @@ describe('NativeMethods answers and their kinds', () => {
     expect(outcome).toEqual({ value: expected });
   });
 
-  const wrongKinds: [string, () => Promise<unknown>, string][] = [
-    ['getBaseUrl', host.getBaseApiUrl, '42'],
-    ['getBaseUrl', host.getBaseApiUrl, '{"url":"x"}'],
-    ['getBranding', host.getBranding, '"colorMain"'],
-    ['getBranding', host.getBranding, '[1,2]'],
-    ['getUserData', host.getUserData, 'true'],
-    ['getTranslations', host.getTranslations, '[{"ID":1}]'],
-    ['getCurrentOffice', host.getCurrentOfficeId, '"42"'],
-    ['getCurrentOffice', host.getCurrentOfficeId, '42.0'],
-    ['getCurrentOffice', host.getCurrentOfficeId, '4.2e1'],
+  // The message names what came and what was expected, for the host's engineers to read.
+  const wrongKinds: [string, () => Promise<unknown>, string, string][] = [
+    ['getBaseUrl', host.getBaseApiUrl, '42', 'the integer 42; expected a text'],
+    ['getBaseUrl', host.getBaseApiUrl, '{"url":"x"}', 'a map; expected a text'],
+    ['getBranding', host.getBranding, '"colorMain"', 'a text; expected a map'],
+    ['getBranding', host.getBranding, '[1,2]', 'a list; expected a map'],
+    ['getUserData', host.getUserData, 'true', 'the boolean true; expected a map'],
+    ['getTranslations', host.getTranslations, '[{"ID":1}]', 'a list; expected a text'],
+    ['getCurrentOffice', host.getCurrentOfficeId, '"42"', 'a text; expected an integer'],
+    [
+      'getCurrentOffice',
+      host.getCurrentOfficeId,
+      '42.0',
+      'the floating number 42.0; expected an integer',
+    ],
+    [
+      'getCurrentOffice',
+      host.getCurrentOfficeId,
+      '4.2e1',
+      'the floating number 42.0; expected an integer',
+    ],
   ];
-  it.each(wrongKinds)('%s answered %s fails with a type error', async (method, call, answer) => {
-    const { outcome } = await callAnswered(call, `"result":${answer}`);
-    expect(outcome).toEqual({ error: expect.any(TypeError) as unknown });
-    expect(String((outcome as { error: unknown }).error)).toContain(method);
-  });
+  it.each(wrongKinds)(
+    '%s answered %s fails with a type error',
+    async (method, call, answer, told) => {
+      const { outcome } = await callAnswered(call, `"result":${answer}`);
+      expect(outcome).toEqual({ error: expect.any(TypeError) as unknown });
+      expect(String((outcome as { error: unknown }).error)).toBe(
+        `TypeError: The host answered ${method} with ${told} or null`,
+      );
+    },
+  );
 
   it('refuses an office id beyond ±(2^53−1) by its digits rather than rounding it', async () => {
     const { outcome } = await callAnswered(host.getCurrentOfficeId, '"result":9007199254740993');

@@ -119,7 +119,20 @@ describe('lockers endpoints, answers of the wrong form', () => {
     { name: 'an object for the locker list', body: '{"a":1}', call: 'getLockers', wrapped: true },
     { name: 'an array for a reservation', body: '[]', call: 'createReservation', wrapped: true },
     { name: 'an empty body for an opening', body: '', call: 'openLocker', wrapped: true },
-    { name: 'JSON null for an opening', body: 'null', call: 'openLocker', wrapped: false },
+    {
+      name: 'JSON null for an opening',
+      body: 'null',
+      call: 'openLocker',
+      wrapped: false,
+      message: 'The response body is JSON null; a JSON object was expected',
+    },
+    {
+      name: 'JSON null for the locker list',
+      body: 'null',
+      call: 'getLockers',
+      wrapped: false,
+      message: 'The response body is JSON null; a JSON array was expected',
+    },
     {
       name: 'a list element that is not an object',
       body: '[1]',
@@ -135,7 +148,7 @@ describe('lockers endpoints, answers of the wrong form', () => {
   ])(
     '$name fails, wrapped in a TransportError: $wrapped',
     { timeout: 3000 },
-    async ({ body, call, wrapped }) => {
+    async ({ body, call, wrapped, message }) => {
       const { api } = await setUp((_req, res) => reply(res, 200, body));
       const pending =
         call === 'getLockers'
@@ -152,6 +165,7 @@ describe('lockers endpoints, answers of the wrong form', () => {
       expect(error).toBeInstanceOf(wrapped ? TransportError : TypeError);
       if (wrapped) expect((error as TransportError).kind).toBe('other');
       if (body.includes('occupied')) expect(error).toBeInstanceOf(RecordReadError);
+      if (message !== undefined) expect((error as Error).message).toBe(message);
     },
   );
 });
