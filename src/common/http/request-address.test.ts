@@ -14,6 +14,7 @@ describe('request address', () => {
     ['https://h:1/api//', 'x', {}, 'https://h:1/api/x'],
     ['https://h:1/api/', 'a/./b/../c', {}, 'https://h:1/api/a/c'],
     ['https://h:1/api/', 'https://other.example//x', {}, 'https://other.example//x'],
+    ['https://h:1/api/', 'http://127.0.0.1:8787//x', {}, 'http://127.0.0.1:8787//x'],
     ['https://h:1/api/', 'x', { q: 'a b', n: 1 }, 'https://h:1/api/x?q=a+b&n=1'],
     ['https://h:1/api/', 'x?y=1', { q: ':' }, 'https://h:1/api/x?y=1&q=%3A'],
   ])('%s + %s %j gives %s', (base, path, query, address) => {
