@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { holders } from '../config/holders.ts';
 import type { JsonObject } from '../json/json.ts';
 import { Branding } from './branding.ts';
-import { Color } from './color.ts';
+import { cssColour } from './color-test-support.ts';
 import { contrastRatio } from './contrast.ts';
 import { moreContrastCssVariables } from './contrast-css.ts';
 import { themeCssVariables } from './theme-css.ts';
@@ -11,13 +11,6 @@ const savedBranding = holders.brandingValues;
 afterEach(() => {
   holders.brandingValues = savedBranding;
 });
-
-const colour = (css: string | undefined): Color => {
-  const [red = -1, green = -1, blue = -1] = (/^rgb\((\d+), (\d+), (\d+)\)$/.exec(css ?? '') ?? [])
-    .slice(1)
-    .map(Number);
-  return Color.fromArgb(255, red, green, blue);
-};
 
 /** Each colour for more contrast, the theme property it stands in for, its surface and ratio. */
 const pairs = [
@@ -47,10 +40,10 @@ describe('moreContrastCssVariables', () => {
     const base = themeCssVariables(theme);
     const more = moreContrastCssVariables(theme);
     for (const [name, , surface, ratio] of pairs) {
-      expect([name, contrastRatio(colour(more[name]), colour(base[surface])) >= ratio]).toEqual([
+      expect([
         name,
-        true,
-      ]);
+        contrastRatio(cssColour(more[name]), cssColour(base[surface])) >= ratio,
+      ]).toEqual([name, true]);
     }
   });
 

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Color } from './color.ts';
+import { hexOf } from './color-test-support.ts';
 import { contrastRatio, legibleOn } from './contrast.ts';
 
 const black = new Color(0xff000000);
 const white = new Color(0xffffffff);
-const hex = (color: Color) => `#${(color.argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 describe('contrastRatio', () => {
   it.each([
@@ -40,15 +40,15 @@ describe('legibleOn', () => {
       expect(result.red === result.green && result.green === result.blue).toBe(true);
       expect(result.argb).not.toBe(color.argb);
     } else {
-      expect(hex(result)).toBe(kind);
+      expect(hexOf(result)).toBe(kind);
     }
     expect(result.alpha).toBe(color.alpha);
   });
 
   it('goes all the way to black or white when nothing less reaches the ratio', () => {
     const grey = new Color(0xff808080);
-    expect(hex(legibleOn(new Color(0xff707070), grey, 21))).toBe('#000000');
-    expect(hex(legibleOn(new Color(0xff101010), black, 21))).toBe('#ffffff');
+    expect(hexOf(legibleOn(new Color(0xff707070), grey, 21))).toBe('#000000');
+    expect(hexOf(legibleOn(new Color(0xff101010), black, 21))).toBe('#ffffff');
   });
 
   it('reaches the ratio for any colour pair where black or white can, else ends there', () => {
@@ -63,7 +63,7 @@ describe('legibleOn', () => {
         ) {
           expect(contrastRatio(result, background)).toBeGreaterThanOrEqual(ratio);
         } else {
-          expect(['#000000', '#ffffff']).toContain(hex(result));
+          expect(['#000000', '#ffffff']).toContain(hexOf(result));
         }
       }),
     );

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Color } from '../branding/color.ts';
+import { cssColour } from '../branding/color-test-support.ts';
 import { contrastRatio } from '../branding/contrast.ts';
 import { AppToasts, shortToastDurationMs } from './app-toasts.ts';
 
@@ -25,14 +26,11 @@ describe('AppToasts.showFailureToast', () => {
     expect(style.getPropertyValue('--toast-bg').toLowerCase()).toBe('#ff5722');
     expect(style.getPropertyValue('--toast-fg').toLowerCase()).toBe('#ffffff');
     // White on that orange falls short of 4.5:1; the one for more contrast reaches it.
-    const [red = 0, green = 0, blue = 0] = (
-      /rgb\((\d+), (\d+), (\d+)\)/.exec(style.getPropertyValue('--toast-more-bg')) ?? []
-    )
-      .slice(1)
-      .map(Number);
     const white = new Color(0xffffffff);
     expect(contrastRatio(new Color(0xffff5722), white)).toBeLessThan(4.5);
-    expect(contrastRatio(Color.fromArgb(255, red, green, blue), white)).toBeGreaterThanOrEqual(4.5);
+    expect(
+      contrastRatio(cssColour(style.getPropertyValue('--toast-more-bg')), white),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps each toast for the short duration, and shows two failures as two toasts', () => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { Color } from '../../common/branding/color.ts';
+import { cssColour, hexOf } from '../../common/branding/color-test-support.ts';
 import { contrastRatio } from '../../common/branding/contrast.ts';
 import { holders } from '../../common/config/holders.ts';
 import { cardColours, cardContrastVariables, rowKeys } from './locker-cards.tsx';
@@ -30,15 +30,9 @@ describe('cardContrastVariables', () => {
       const painted = new RegExp(`\\.lockers-card--${kind} \\{\\s*background: #(\\w{6});`).exec(
         css,
       );
-      expect([kind, painted?.[1]]).toEqual([kind, hex(background)]);
-      const [red = -1, green = -1, blue = -1] =
-        (variables[`--more-on-${kind}`] ?? '').match(/\d+/g)?.map(Number) ?? [];
-      const name = Color.fromArgb(255, red, green, blue);
+      expect([kind, painted?.[1]]).toEqual([kind, hexOf(background).slice(1)]);
+      const name = cssColour(variables[`--more-on-${kind}`]);
       expect(contrastRatio(name, background)).toBeGreaterThanOrEqual(4.5);
     }
   });
 });
-
-function hex(color: Color): string {
-  return (color.argb & 0xffffff).toString(16).padStart(6, '0');
-}

@@ -10,7 +10,7 @@ import {
   type Demo,
   type Session,
 } from './support/demo.ts';
-import { Color } from '../../../src/common/branding/color.ts';
+import { cssColour } from '../../../src/common/branding/color-test-support.ts';
 import { contrastRatio } from '../../../src/common/branding/contrast.ts';
 import { card, pullToRefresh, toasts, yourLockers } from './support/screen.ts';
 
@@ -40,12 +40,6 @@ const causedByFixedColours = [
   'color-contrast .ui-list-card__title #ffffff on #69f0ae',
   'color-contrast .ui-text-button__label #f05322 on #ffffff',
 ];
-
-/** An opaque colour from a computed `rgb(…)` value. */
-function cssColour(css: string): Color {
-  const [red = -1, green = -1, blue = -1] = (css.match(/\d+/g) ?? []).map(Number);
-  return Color.fromArgb(255, red, green, blue);
-}
 
 /** Serious and critical axe violations, one line per rule, element kind and colour pair. */
 async function seriousViolations(frame: Frame): Promise<string[]> {
