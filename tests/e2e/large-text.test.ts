@@ -6,6 +6,7 @@ import { screenshot } from './journeys/support/demo.ts';
 import { launchChromium } from './support/chromium.ts';
 import type { LoopbackServer } from './support/http-server.ts';
 import { serveBuiltModule } from './support/static-server.ts';
+import { textPresets } from '../../dev/host/presets.ts';
 import { hostReply, moduleFrame, startTestHost, type TestHost } from './support/test-host.ts';
 
 const longName = 'Locker with a very long name at the far end of the second corridor';
@@ -17,30 +18,35 @@ const freeCount = lockers.filter((locker) => !locker.occupied).length;
 let browser: Browser;
 let moduleServer: LoopbackServer;
 let list: ListServer;
-let host: TestHost;
+/** A host answering in English (no translations) and one answering with the German texts. */
+const hosts: Partial<Record<'en' | 'de', TestHost>> = {};
 let context: BrowserContext | undefined;
 
 beforeAll(async () => {
   moduleServer = await serveBuiltModule();
   list = await startListServer(new Map([[1, lockers]]));
-  host = await startTestHost({
-    moduleUrl: `${moduleServer.origin}/index.html`,
-    replies: {
-      getBaseUrl: hostReply.result(list.baseUrl),
-      getBranding: hostReply.result(null),
-      getTranslations: hostReply.result(null),
-      getCurrentOffice: hostReply.result(1),
-      getUserData: hostReply.result({
-        userEmail: 'demo@brevanto.example',
-        companyKey: 'brevanto-demo',
-        token: 'at',
-        officeId: '1',
-        officeName: 'Headquarters',
-        refreshToken: 'rt',
-        lang: 'en',
-      }),
-    },
-  });
+  for (const lang of ['en', 'de'] as const) {
+    hosts[lang] = await startTestHost({
+      moduleUrl: `${moduleServer.origin}/index.html`,
+      replies: {
+        getBaseUrl: hostReply.result(list.baseUrl),
+        getBranding: hostReply.result(null),
+        getTranslations: hostReply.result(
+          lang === 'de' ? textPresets.german?.value('brevanto-demo') : null,
+        ),
+        getCurrentOffice: hostReply.result(1),
+        getUserData: hostReply.result({
+          userEmail: 'demo@brevanto.example',
+          companyKey: 'brevanto-demo',
+          token: 'at',
+          officeId: '1',
+          officeName: 'Headquarters',
+          refreshToken: 'rt',
+          lang,
+        }),
+      },
+    });
+  }
   browser = await launchChromium();
 });
 
@@ -51,7 +57,8 @@ afterEach(async () => {
 
 afterAll(async () => {
   await browser.close();
-  await host.close();
+  await hosts.en?.close();
+  await hosts.de?.close();
   await list.close();
   await moduleServer.close();
 });
@@ -62,7 +69,9 @@ afterAll(async () => {
  * does the same for `text-size-adjust` once it emulates a mobile device, which is how it is
  * set here.
  */
-async function moduleWithText(percent: number): Promise<Frame> {
+async function moduleWithText(percent: number, lang: 'en' | 'de' = 'en'): Promise<Frame> {
+  const host = hosts[lang];
+  if (host === undefined) throw new Error(`no host for ${lang}`);
   context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -157,10 +166,15 @@ function layoutProblems(frame: Frame): Promise<string[]> {
 }
 
 describe('large text', () => {
-  it.each([200, 300])(
-    'at %s percent, the list, the filter and the question stay readable',
-    async (percent) => {
-      const frame = await moduleWithText(percent);
+  it.each([
+    [200, 'en'],
+    [300, 'en'],
+    // The German texts are longer: the titles and the label need more than one line.
+    [200, 'de'],
+  ] as const)(
+    'at %s percent in %s, the list, the filter and the question stay readable',
+    async (percent, lang) => {
+      const frame = await moduleWithText(percent, lang);
       const scale = percent / 100;
       // The text really is scaled: the names are title small, 14 px.
       const nameSize = await frame.$eval(
@@ -168,11 +182,14 @@ describe('large text', () => {
         (e) => getComputedStyle(e).fontSize,
       );
       expect(nameSize).toBe(`${String(14 * scale)}px`);
+      expect(await frame.locator('h1').textContent()).toBe(
+        lang === 'de' ? 'Schließfächer' : 'Lockers',
+      );
       expect(await layoutProblems(frame)).toEqual([]);
 
-      await frame.getByRole('button', { name: 'Available lockers' }).click();
+      await frame.locator('.lockers-filter-header button').click();
       await frame.getByRole('textbox').waitFor();
-      await screenshot(frame.page(), `large-text-${String(percent)}`);
+      await screenshot(frame.page(), `large-text-${String(percent)}-${lang}`);
       expect(await layoutProblems(frame)).toEqual([]);
 
       await frame.locator('.lockers-card--mine .lockers-open-button').first().click();

@@ -228,6 +228,20 @@ describe('reading the user data', () => {
 
     expect(target.received.map((r) => r.url)).toEqual(['/api/first', '/api/second']);
   });
+
+  it('shows each user data it reads to its observer, and nothing when there is none', async () => {
+    const host = new FakeHost({ ...signedInUser, lang: 'de' });
+    const seen: string[] = [];
+    const interceptor = new TokenInterceptor(host, new ServiceLocator(), (user) => {
+      seen.push(`${user.userEmail} ${user.lang}`);
+    });
+    await interceptor.getUserData();
+    host.userData = null;
+    await interceptor.getUserData();
+    host.userData = { ...signedInUser, lang: 'ar' };
+    await interceptor.getUserData();
+    expect(seen).toEqual([`${signedInUser.userEmail} de`, `${signedInUser.userEmail} ar`]);
+  });
 });
 
 describe('refresh on 401', () => {
