@@ -13,7 +13,7 @@ import type {
   TextThemeData,
   ThemeColors,
 } from './theme-data.ts';
-import type { TextSlot } from './typography.ts';
+import { textSlots, type TextSlot } from './typography.ts';
 
 // The branding lookups and the parts of the theme made of them, as plain functions: `Branding`
 // hands them out under its own names, and the shell builds its style from `brandThemeColors`
@@ -40,20 +40,14 @@ const black = new Color(0xff000000);
 /** Material grey 500. */
 const grey500 = new Color(0xff9e9e9e);
 
-/** The eleven slots whose colour the branding sets; the other four keep the scheme's. */
-const brandedTextSlots: readonly TextSlot[] = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
+/** The four slots whose colour the branding leaves to the scheme; it sets the other eleven. */
+const unbrandedTextSlots: readonly TextSlot[] = [
+  'headlineLarge',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
 ];
+const brandedTextSlots = textSlots.filter((slot) => !unbrandedTextSlots.includes(slot));
 
 /**
  * The host's value for a key, when it is an integer. The host map is declared text to integer;
