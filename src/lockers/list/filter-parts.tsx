@@ -1,6 +1,5 @@
 import type { Ref } from 'preact';
 import { useId } from 'preact/hooks';
-import { brandColor } from '../../common/branding/brand-theme.ts';
 import { AppTranslations } from '../../common/translations/app-translations.ts';
 import { Icon, Icons } from '../../ui/icon.tsx';
 import { IconButton } from '../../ui/icon-button.tsx';
@@ -38,7 +37,8 @@ export function FilterIconWidget({
         labelledBy={titleId}
         expanded={showFilters}
         controls={panelId}
-        color={brandColor('colorPrimaryForeground').toCss()}
+        // The titles' colour (the branded foreground), which more contrast makes legible.
+        color="var(--type-title-medium-color)"
         onClick={onToggle}
       >
         <Icon icon={showFilters ? Icons.filterAlt : Icons.filterAltOutlined} />

@@ -151,6 +151,7 @@ describe('accessibility of the main states', () => {
         return {
           field: [style('.ui-text-field').borderTopColor, page],
           switch: [style('.ui-switch__track').borderTopColor, page],
+          filterIcon: [style('.lockers-filter-header .ui-icon-button').color, page],
           openButton: [
             shadowColour(style('.lockers-card--free .lockers-open-button').boxShadow),
             style('.lockers-card--free').backgroundColor,
