@@ -109,3 +109,32 @@ describe('CORS in Chromium', () => {
     });
   }, 20_000);
 });
+
+describe('a dropped connection in Chromium', () => {
+  // The reason the simulator drops two requests: Chromium repeats a request, a POST too, when a
+  // reused connection closes without an answer, so one drop never reaches the page.
+  it('is repeated on a fresh connection, so a drop with count 1 goes unnoticed, even for a POST', async () => {
+    await withPage([pageOrigin], async (page, backend) => {
+      const { userData } = backend.signIn();
+      const base = backend.apiBaseUrl;
+      const open = (user: typeof userData) =>
+        page.evaluate(
+          async ({ base, token }) => {
+            const answer = await fetch(`${base}integrator/Lockers/open/5001`, {
+              method: 'POST',
+              headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+              body: '{"CancelReservation":false}',
+            });
+            return answer.status;
+          },
+          { base, token: user.token },
+        );
+      // The first request opens the connection that the next one reuses.
+      expect(await open(userData)).toBe(200);
+      backend.injectFault({ path: 'integrator/Lockers/open/*', method: 'POST', drop: true });
+      expect(await open(userData)).toBe(200);
+      const posts = backend.requestLog().filter((e) => e.method === 'POST');
+      expect(posts.map((e) => (e.dropped ? 'dropped' : e.status))).toEqual([200, 'dropped', 200]);
+    });
+  });
+});
