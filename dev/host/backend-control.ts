@@ -37,6 +37,8 @@ const pollMs = 300;
  * forwards `/control/`), so the page needs no CORS grant for it.
  */
 export class BackendControl {
+  #faultsChanged = (): void => undefined;
+
   constructor(private readonly prefix: string) {}
 
   async signIn(email: string): Promise<SignedInTokens> {
@@ -60,15 +62,19 @@ export class BackendControl {
   /** The seed back, faults and the request log gone. */
   async reset(): Promise<void> {
     await this.send('POST', 'reset', { faults: true, log: true });
+    this.#faultsChanged();
   }
 
   /** The fault hits the next `count` API requests other than preflights, whatever their path. */
   async addFault(effect: FaultEffect, count = 1): Promise<Fault> {
-    return (await this.send('POST', 'faults', { path: '*', count, ...effect })) as Fault;
+    const fault = (await this.send('POST', 'faults', { path: '*', count, ...effect })) as Fault;
+    this.#faultsChanged();
+    return fault;
   }
 
   async cancelFault(id: number): Promise<void> {
     await this.send('DELETE', `faults/${id}`);
+    this.#faultsChanged();
   }
 
   /** The seq of the latest request the back end has received; 0 when it does not answer. */
@@ -88,11 +94,15 @@ export class BackendControl {
   follow(since: number, follower: BackendFollower): void {
     const shown = new Set<number>();
     let up: boolean | null = null;
-    let faultsText = '';
+    let faultsText: string | null = null;
+    this.#faultsChanged = () => {
+      faultsText = null;
+    };
     const tell = (next: boolean, reason: string): void => {
       if (next !== up) follower.onState(next, reason);
       up = next;
     };
+    let quietPolls = 0;
     const poll = async (): Promise<void> => {
       try {
         const entries = (await this.get(`log?preflight=0&since=${since}`)) as LogEntry[];
@@ -109,10 +119,14 @@ export class BackendControl {
         }
         const last = entries.at(-1)?.seq ?? since;
         since = firstOpen === null ? last : firstOpen - 1;
-        const faults = (await this.get('faults')) as Fault[];
-        const text = JSON.stringify(faults);
-        if (text !== faultsText) follower.onFaults(faults);
-        faultsText = text;
+        // Faults change only when a request uses one up, or when this page or a tool adds or
+        // cancels one: asked for after new requests, after this page's changes, and now and then.
+        if (entries.length > 0 || faultsText === null || ++quietPolls % 10 === 0) {
+          const faults = (await this.get('faults')) as Fault[];
+          const text = JSON.stringify(faults);
+          if (text !== faultsText) follower.onFaults(faults);
+          faultsText = text;
+        }
         tell(true, '');
       } catch (error) {
         tell(false, error instanceof Error ? error.message : String(error));
