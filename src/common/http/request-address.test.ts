@@ -24,6 +24,7 @@ describe('request address', () => {
   it.each([
     ['http://127.0.0.1:8787/api/', 'x', 'http://127.0.0.1:8787/api/x'],
     ['http://127.1.2.3/', 'x', 'http://127.1.2.3/x'],
+    ['http://127.10.200.30/', 'x', 'http://127.10.200.30/x'],
     ['http://127.1/', 'x', 'http://127.0.0.1/x'],
     ['http://LOCALHOST:5175/', 'x', 'http://localhost:5175/x'],
     ['http://[::1]:5175/', 'x', 'http://[::1]:5175/x'],
@@ -35,10 +36,12 @@ describe('request address', () => {
     ['http://api.example/', 'x', '"http://api.example/x" is not https'],
     ['http://128.0.0.1/', 'x', '"http://128.0.0.1/x" is not https'],
     ['http://localhost.evil.example/', 'x', '"http://localhost.evil.example/x" is not https'],
+    ['http://127.0.0.1.evil.example/', 'x', '"http://127.0.0.1.evil.example/x" is not https'],
     ['http://[::2]/', 'x', '"http://[::2]/x" is not https'],
     ['https://h/', 'http://api.example/x', '"http://api.example/x" is not https'],
     ['https://ann:s3cret@h/api/', 'x', '"https://h/api/x" was given with a user name or password'],
     ['https://s3cret@h/', 'x', '"https://h/x" was given with a user name or password'],
+    ['https://:s3cret@h/', 'x', '"https://h/x" was given with a user name or password'],
     ['https://ann:s3cret@h b/', 'x', '"https://h b/x" is not an absolute http or https address'],
   ])('refuses %j + %j without showing credentials', (base, path, message) => {
     expect(() => requestAddress(base, path, {})).toThrow(message);

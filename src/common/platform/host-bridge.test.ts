@@ -92,6 +92,7 @@ describe('HostBridge messages', () => {
     host.answerLast('"error":{"code":"NO_USER","message":"Nobody signed in","details":{"n":2.5}}');
     const error = await failed.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformException);
+    expect(String(error)).toBe('PlatformException: Nobody signed in');
     expect(error).toMatchObject({
       code: 'NO_USER',
       message: 'Nobody signed in',
@@ -114,8 +115,10 @@ describe('HostBridge messages', () => {
     host.answerLast('"notImplemented":true');
     const notImplemented = await missing.catch((e: unknown) => e);
     expect(notImplemented).toBeInstanceOf(MissingPluginException);
-    expect(String(notImplemented)).toContain('getCurrentOffice');
-    expect(String(notImplemented)).toContain(channel);
+    expect(String(notImplemented)).toBe(
+      'MissingPluginException: No implementation found for method getCurrentOffice on channel ' +
+        `${channel}: the host does not implement it`,
+    );
   });
 
   it('fails a call whose reply carries its id but no usable envelope, instead of hanging', async () => {
@@ -126,13 +129,18 @@ describe('HostBridge messages', () => {
       '"error":{"code":"X"},"notImplemented":true',
       '"error":{"message":"no code"}',
       '"error":"text"',
+      '"error":{"code":"X","message":5}',
       '"notImplemented":false',
     ];
     for (const body of bodies) {
       const host = fakeFramedWindow();
       const call = new HostBridge(host.win).invokeMethod(channel, 'getBranding');
       host.answerLast(body);
-      await expect(call, body).rejects.toThrow(TypeError);
+      await expect(call, body).rejects.toThrow(
+        new TypeError(
+          "The host's reply to getBranding is not a result, an error or notImplemented",
+        ),
+      );
     }
   });
 });
@@ -299,8 +307,10 @@ describe('HostBridge transports', () => {
     expect(await stateOf(call)).toBe('rejected');
     const error = await call.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(MissingPluginException);
-    expect(String(error)).toContain('getBranding');
-    expect(String(error)).toContain(channel);
+    expect(String(error)).toBe(
+      'MissingPluginException: No implementation found for method getBranding on channel ' +
+        `${channel}: no host is connected`,
+    );
     await expect(bridge.notify('system', 'closeScreen')).rejects.toThrow(/closeScreen.*system/);
   });
 
