@@ -119,6 +119,7 @@ export class BackendControl {
         }
         const last = entries.at(-1)?.seq ?? since;
         since = firstOpen === null ? last : firstOpen - 1;
+        for (const seq of shown) if (seq <= since) shown.delete(seq);
         // Faults change only when a request uses one up, or when this page or a tool adds or
         // cancels one: asked for after new requests, after this page's changes, and now and then.
         if (entries.length > 0 || faultsText === null || ++quietPolls % 10 === 0) {

@@ -3,6 +3,8 @@ import { el } from './dom.ts';
 /** The kinds of lines, which are also their CSS classes. */
 export type LineKind = 'bridge' | 'http' | 'http failed' | 'host';
 
+const maxLines = 3000;
+
 /** Now on the wall clock, with the fraction the browser gives: the back end's log uses the same. */
 export function preciseNow(): number {
   return performance.timeOrigin + performance.now();
@@ -40,6 +42,8 @@ export class LiveLog {
     }
     if (after === null) this.list.prepend(line);
     else after.after(line);
+    // A simulator left open for a day keeps its page light: the oldest lines go.
+    while (this.list.childElementCount > maxLines) this.list.firstElementChild?.remove();
     if (atBottom) this.list.scrollTop = this.list.scrollHeight;
   }
 
