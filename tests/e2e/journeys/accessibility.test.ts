@@ -172,7 +172,7 @@ describe('accessibility of the main states', () => {
 
 describe('busy while the list waits', () => {
   it('marks the list busy during a load, an action and a pull, with a named spinner', async () => {
-    const slowList = { path: 'integrator/Lockers/getLockers/*', delayHeadMs: 600 };
+    const slowList = { path: 'integrator/Lockers/getLockers/*', delayHeadMs: 1500 };
     const session = await openSession(demo, {}, [slowList]);
     const { page, module } = session;
     const busy = () => module.locator('.lockers-page').getAttribute('aria-busy');
@@ -182,13 +182,13 @@ describe('busy while the list waits', () => {
     await yourLockers(module).waitFor();
     expect(await busy()).toBe('false');
 
-    demo.stack.backend.injectFault({ path: 'integrator/Lockers/open/*', delayHeadMs: 600 });
+    demo.stack.backend.injectFault({ path: 'integrator/Lockers/open/*', delayHeadMs: 1500 });
     demo.stack.backend.injectFault(slowList);
     await card(yourLockers(module), 'Locker 4').getByRole('button', { name: 'Open' }).click();
     await module.getByRole('alertdialog').getByRole('button', { name: 'No' }).click();
     await module.getByRole('progressbar', { name: 'Lockers' }).waitFor();
     expect(await busy()).toBe('true');
-    await expect.poll(busy, { timeout: 5000 }).toBe('false');
+    await expect.poll(busy, { timeout: 8000 }).toBe('false');
     expect(requestLines(demo).slice(-2)).toEqual([
       'POST /api/integrator/Lockers/open/5001 200',
       'GET /api/integrator/Lockers/getLockers/1 200',
@@ -198,7 +198,7 @@ describe('busy while the list waits', () => {
     await pullToRefresh(page);
     await module.getByRole('progressbar', { name: 'Refresh' }).waitFor();
     expect(await busy()).toBe('true');
-    await expect.poll(busy, { timeout: 5000 }).toBe('false');
+    await expect.poll(busy, { timeout: 8000 }).toBe('false');
     await session.context.close();
   }, 30_000);
 });

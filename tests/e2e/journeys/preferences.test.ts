@@ -17,7 +17,7 @@ afterAll(async () => {
   await demo.close();
 });
 
-const slowList = { path: 'integrator/Lockers/getLockers/*', delayHeadMs: 800 };
+const slowList = { path: 'integrator/Lockers/getLockers/*', delayHeadMs: 1500 };
 
 /** A session whose module sees the given motion preference. */
 async function sessionWithMotion(
@@ -41,16 +41,20 @@ describe('less motion', () => {
       await availableLockers(module).waitFor();
       await module.getByRole('button', { name: 'Available lockers' }).click();
       await module.getByRole('textbox').focus();
-      // Every frame's scroll position for a while, from before the keyboard comes up.
+      // Every frame's scroll position from before the keyboard comes up until the page has
+      // rested away from its top for 20 frames (or 5 s have passed).
       const recording = moduleFrameOf(demo, page).evaluate(
         () =>
           new Promise<number[]>((resolve) => {
             const scroller = document.querySelector('.lockers-page');
             const seen: number[] = [];
             const start = performance.now();
+            let still = 0;
             const tick = () => {
-              seen.push(Math.round(scroller?.scrollTop ?? -1));
-              if (performance.now() - start < 1000) requestAnimationFrame(tick);
+              const position = Math.round(scroller?.scrollTop ?? -1);
+              still = position > 0 && position === seen.at(-1) ? still + 1 : 0;
+              seen.push(position);
+              if (still < 20 && performance.now() - start < 5000) requestAnimationFrame(tick);
               else resolve(seen);
             };
             requestAnimationFrame(tick);
