@@ -3,7 +3,7 @@ import type { JsonObject } from '../common/json/json.ts';
 import { AppTranslations } from '../common/translations/app-translations.ts';
 import { holders as processHolders } from '../common/config/holders.ts';
 import { ServiceLocator } from '../common/di/service-locator.ts';
-import { FakeHost } from '../common/http/fake-host.ts';
+import { FakeHost } from '../testing/fake-host.ts';
 import { deferred, flush } from '../common/testing/deferred.ts';
 import { TransportError } from '../common/http/transport-error.ts';
 import { lockersApiServiceToken } from './api/lockers-api-service.ts';

@@ -6,7 +6,7 @@ import { flush } from '../../common/testing/deferred.ts';
 import { firstLoadSettled, startFirstLoad, takeStartedController } from './first-load.ts';
 import { LockersListCubit, lockersListCubitToken } from './lockers-list-cubit.ts';
 import { LockersListScreen } from './lockers-list-screen.tsx';
-import { FakeLockersApi, locker, statusFailure } from './lockers-test-support.ts';
+import { FakeLockersApi, locker, statusFailure } from '../../testing/lockers-test-support.ts';
 
 let api: FakeLockersApi;
 let made: LockersListCubit[];

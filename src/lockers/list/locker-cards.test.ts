@@ -4,7 +4,7 @@ import { cssColour, hexOf } from '../../common/branding/color-test-support.ts';
 import { contrastRatio } from '../../common/branding/contrast.ts';
 import { holders } from '../../common/config/holders.ts';
 import { cardColours, cardContrastVariables, rowKeys } from './locker-cards.tsx';
-import { locker } from './lockers-test-support.ts';
+import { locker } from '../../testing/lockers-test-support.ts';
 
 describe('rowKeys', () => {
   it('keys rows by poiId, and keeps keys distinct when a poiId comes twice', () => {

@@ -1,4 +1,8 @@
-import type { AndroidHostBridge, BridgeMessageEvent, BridgeWindow } from './bridge-transport.ts';
+import type {
+  AndroidHostBridge,
+  BridgeMessageEvent,
+  BridgeWindow,
+} from '../common/platform/bridge-transport.ts';
 
 /** A parent frame that records what the module posts to it. */
 export interface FakeParent {
