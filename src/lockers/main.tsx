@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { brandColor } from '../common/branding/brand-theme.ts';
 import { NativeMethods } from '../common/platform/native-methods.ts';
 import { MyApp } from './app.tsx';
 import { configureDependencies } from './di/configure-dependencies.ts';
@@ -13,6 +14,8 @@ const shellDelayMs = 300;
 // and for the first load (up to `shellDelayMs`) so that the first picture is the list.
 async function main(): Promise<void> {
   await startUp({ host: NativeMethods, configureDependencies });
+  // While the first load is out, the page shows the branded page colour, not a white one.
+  document.documentElement.style.backgroundColor = brandColor('colorMain').toCss();
   const cubit = startFirstLoad();
   if (cubit !== null) await firstLoadSettled(cubit, shellDelayMs);
   const root = document.getElementById('app');

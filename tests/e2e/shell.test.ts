@@ -80,6 +80,11 @@ describe('the shell', () => {
       getComputedStyle(document.querySelector('.app') as Element).getPropertyValue('--app-bar-bg'),
     );
     expect(appBarBackground.replace(/\s/g, '')).toBe('rgb(17,34,51)');
+    // The page itself wears it too, for the moment before the first picture.
+    const pageBackground = await frame.evaluate(
+      () => getComputedStyle(document.documentElement).backgroundColor,
+    );
+    expect(pageBackground.replace(/\s/g, '')).toBe('rgb(17,34,51)');
   });
 
   it('opened with no host at all, still shows the shell', async () => {
