@@ -4,24 +4,26 @@ import { moreContrastCssVariables } from '../common/branding/contrast-css.ts';
 import { themeColorVariables } from '../common/branding/theme-css.ts';
 import 'virtual:theme-constants.css';
 import '../ui/more-contrast.css';
+import { usePrefersMoreContrast } from '../ui/more-contrast.ts';
 import { AppRouter } from './routing/app-router.tsx';
 import { RouterView } from './routing/router-view.tsx';
 
 /**
  * The application shell: the branded theme as CSS custom properties on the root, one light
- * theme whatever the system's brightness (with colours of more contrast when the system asks
- * for it), and the router's current page inside. The router
- * (with its parser and delegate) is made at the first render and kept for the life of this
- * MyApp; the theme is read at every render, after start-up has written the branding. The
- * theme's settings that no branding changes come with the stylesheet (theme-css.ts); the root
- * gets the colours of `Branding.themeData`, made without the parts no component reads.
+ * theme whatever the system's brightness (with colours of more contrast, worked out only while
+ * the system asks for them), and the router's current page inside. The router (with its parser
+ * and delegate) is made at the first render and kept for the life of this MyApp; the theme is
+ * read at every render, after start-up has written the branding. The theme's settings that no
+ * branding changes come with the stylesheet (theme-css.ts); the root gets the colours of
+ * `Branding.themeData`, made without the parts no component reads.
  */
 export function MyApp() {
   const [router] = useState(() => new AppRouter());
+  const moreContrast = usePrefersMoreContrast();
   const theme = brandThemeColors();
   const style = {
     ...themeColorVariables(theme),
-    ...moreContrastCssVariables(theme),
+    ...(moreContrast ? moreContrastCssVariables(theme) : {}),
     colorScheme: 'light',
   };
   return (

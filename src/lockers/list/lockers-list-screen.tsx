@@ -18,6 +18,7 @@ import { AppToasts } from '../../common/toasts/app-toasts.ts';
 import { AppTranslations } from '../../common/translations/app-translations.ts';
 import { AlertDialog } from '../../ui/alert-dialog.tsx';
 import { AppBar } from '../../ui/app-bar.tsx';
+import { usePrefersMoreContrast } from '../../ui/more-contrast.ts';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { prefersReducedMotion } from '../../ui/reduced-motion.ts';
 import { Spinner } from '../../ui/spinner.tsx';
@@ -81,8 +82,9 @@ export function errorMessage(error: Error): string {
 export function LockersListScreen() {
   const [cubit] = useState(cubitFromLocator);
   const appBarTitleId = useId();
+  const contrast = usePrefersMoreContrast() ? cardContrastVariables() : {};
   return (
-    <div class="lockers-screen" style={{ ...cardContrastVariables(), '--padlock': padlockImage }}>
+    <div class="lockers-screen" style={{ ...contrast, '--padlock': padlockImage }}>
       <LockersAppBar titleId={appBarTitleId} />
       {cubit === null ? (
         <div class="lockers-page" />

@@ -168,6 +168,43 @@ describe('accessibility of the main states', () => {
     },
     30_000,
   );
+  it('follows a change of the contrast setting on a screen already shown, both ways', async () => {
+    const session = await openSession(demo);
+    const title = card(yourLockers(session.module), 'Locker 4').locator('.ui-list-card__title');
+    // The colours the theme and the more-contrast colours set: titles on the app bar, on a card
+    // and on the page, with the card's background.
+    const colours = async () => {
+      await title.waitFor();
+      return title.evaluate((element) => {
+        const colour = (selector: string, property: 'color' | 'backgroundColor' = 'color') => {
+          const found = selector === '' ? element : document.querySelector(selector);
+          return found === null ? `${selector} missing` : getComputedStyle(found)[property];
+        };
+        return [
+          colour(''),
+          colour('.lockers-card--mine', 'backgroundColor'),
+          colour('.ui-app-bar__title'),
+          colour('.lockers-empty-text, .lockers-screen h2'),
+        ];
+      });
+    };
+    const usual = await colours();
+    expect(contrastRatio(cssColour(usual[0] ?? ''), cssColour(usual[1] ?? ''))).toBeLessThan(4.5);
+
+    await session.page.emulateMedia({ contrast: 'more' });
+    await expect.poll(async () => (await colours())[0]).not.toBe(usual[0]);
+    const switched = await colours();
+    // The same as a screen that starts with the setting on.
+    await session.page.reload();
+    expect(await colours()).toEqual(switched);
+    expect(
+      contrastRatio(cssColour(switched[0] ?? ''), cssColour(switched[1] ?? '')),
+    ).toBeGreaterThanOrEqual(4.5);
+
+    await session.page.emulateMedia({ contrast: 'no-preference' });
+    await expect.poll(colours).toEqual(usual);
+    await session.context.close();
+  }, 30_000);
 });
 
 describe('busy while the list waits', () => {
