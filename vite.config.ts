@@ -51,6 +51,33 @@ const securityPolicyMeta: Plugin = {
   ],
 };
 
+/**
+ * Property names of the module's own objects that the minifier may shorten. Each is read and
+ * written only by the module's code under its plain name: never a key of JSON or of a bridge
+ * message, never a name of the platform (DOM, fetch, String), never read through a computed key
+ * or built from a string, never iterated into output. Keys that travel (record JSON keys, header
+ * names, bridge methods) are string literals, which the minifier leaves alone.
+ */
+const ownPropertyNames = `
+  receiveTimeout connectTimeout queryParameters defaultHeaders interceptors reservationCanceled
+  reservationId isOccupied companyKey officeName officeId userEmail accessToken tokenType
+  baseApiUrl brandingValues recordName fromJson lenientInteger optionalLenientInteger
+  strictInteger optionalString registerSingleton registerLazySingleton registerFactory maybeWhen
+  isFirstLoad startLockerReservation openMyLocker showFailureToast currentRoute locationFromHash
+  defaultRouteParser buildPage requestFrame screenHeight labelledBy titleId yourTitleId
+  availableTitleId filterPanelId fieldLabelId filterRowRef rowRef panelId scrollerRef showFilters
+  showOccupied onShowOccupied onShowOccupiedItems onSetShowFilters onOpenPressed
+  onFilterTextChanged returnFocusTo moreContrastBackground canvasColor scaffoldBackgroundColor
+  appBarTheme dialogTheme switchTheme textTheme textButtonTheme textSelectionTheme
+  progressIndicatorTheme inputDecorationTheme titleTextStyle contentTextStyle foregroundColor
+  onSurface thumbColor trackColor cursorColor iconColor centerTitle materialTapTargetSize
+  contentPadding gapPadding strokeAlign enabledBorder focusedBorder disabledBorder errorBorder
+  focusedErrorBorder floatingLabelBehavior floatingLabelAlignment isDense isCollapsed
+  alignLabelWithHint
+`
+  .trim()
+  .split(/\s+/);
+
 // The module is served from the host app's assets (any folder, any origin), so every
 // asset path in index.html stays relative.
 export default defineConfig({
@@ -62,5 +89,10 @@ export default defineConfig({
     emptyOutDir: true,
     // One chunk and no preloads: the polyfill would only cost bytes and start-up script.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        minify: { mangleProps: { include: new RegExp(`^(?:${ownPropertyNames.join('|')})$`) } },
+      },
+    },
   },
 });

@@ -14,11 +14,11 @@ afterAll(async () => {
 });
 
 /**
- * The bundle is not within `sizeBudgetBytes` yet (29,384 B when this was written). Until it is,
- * a build may not grow past the earlier budget of 30,000 B; lower this as the bundle shrinks,
- * and drop it once the budget holds.
+ * The bundle is not within `sizeBudgetBytes` yet (29,301 B when this was last lowered). Until it
+ * is, a build may not grow past this ceiling, a little above the latest figure; lower it as the
+ * bundle shrinks, and drop it once the budget holds.
  */
-const ceilingBytes = 30_000;
+const ceilingBytes = 29_500;
 
 describe('the built module', () => {
   it('keeps its JS and CSS, gzip, under the ceiling', { timeout: 60_000 }, async () => {
