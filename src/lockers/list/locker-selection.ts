@@ -6,28 +6,39 @@ export function yourLockers(lockers: readonly LockerModel[]): LockerModel[] {
 }
 
 /**
- * The name filter: everything for an empty text, otherwise the lockers whose lower-cased name
- * contains the lower-cased text anywhere. No trimming or other normalisation: a typed space
- * must match a space in the name.
+ * The lockers the name filter chooses from, with their lower-cased names at the same places.
+ * Made once per list and switch position, so that a keystroke only compares names.
  */
-export function filterByQuery(lockers: readonly LockerModel[], filterText: string): LockerModel[] {
-  if (filterText === '') return [...lockers];
-  const query = filterText.toLowerCase();
-  return lockers.filter((locker) => locker.name.toLowerCase().includes(query));
+export interface FilterCandidates {
+  readonly lockers: readonly LockerModel[];
+  readonly names: readonly string[];
 }
 
 /**
- * The available list, in list order: with `showOccupied`, every locker without a reservation
- * whatever its occupied flag; without it, every locker that is not occupied, reserved or not.
- * Then the name filter.
+ * The available list before the name filter, in list order: with `showOccupied`, every locker
+ * without a reservation whatever its occupied flag; without it, every locker that is not
+ * occupied, reserved or not.
  */
-export function getLockers(
+export function filterCandidates(
   lockers: readonly LockerModel[],
   showOccupied: boolean,
-  filterText: string,
-): LockerModel[] {
+): FilterCandidates {
   const selected = showOccupied
     ? lockers.filter((locker) => locker.reservationId === null)
     : lockers.filter((locker) => !locker.isOccupied);
-  return filterByQuery(selected, filterText);
+  return { lockers: selected, names: selected.map((locker) => locker.name.toLowerCase()) };
+}
+
+/**
+ * The name filter: every candidate for an empty text, otherwise those whose lower-cased name
+ * contains the lower-cased text anywhere. No trimming or other normalisation: a typed space
+ * must match a space in the name.
+ */
+export function filterByQuery(
+  { lockers, names }: FilterCandidates,
+  filterText: string,
+): readonly LockerModel[] {
+  if (filterText === '') return lockers;
+  const query = filterText.toLowerCase();
+  return lockers.filter((_, index) => names[index]?.includes(query));
 }

@@ -34,7 +34,7 @@ import { lockersListCubitToken, runWithoutWaiting } from './lockers-list-cubit.t
 import type { LockersListScreenState } from './lockers-list-screen-state.ts';
 import { takeStartedController } from './first-load.ts';
 import { FilterText, useFilterText } from './filter-text.ts';
-import { getLockers, yourLockers } from './locker-selection.ts';
+import { filterByQuery, filterCandidates, yourLockers } from './locker-selection.ts';
 import './lockers-list-screen.css';
 
 /** The keyboard follow-up: wait for the layout to settle, then scroll. */
@@ -371,10 +371,11 @@ function AvailableSection({
   scrollerRef: RefObject<HTMLElement>;
 }) {
   const filterText = useFilterText(filter);
-  const selected = useMemo(
-    () => getLockers(lockers, showOccupied, filterText),
-    [lockers, showOccupied, filterText],
+  const candidates = useMemo(
+    () => filterCandidates(lockers, showOccupied),
+    [lockers, showOccupied],
   );
+  const selected = useMemo(() => filterByQuery(candidates, filterText), [candidates, filterText]);
   return <AvailableLockers lockers={selected} {...rest} />;
 }
 
