@@ -69,6 +69,7 @@ export function ListCardList({
   padStart = 0,
   padEnd = 0,
   listRef,
+  onClick,
 }: {
   children: ComponentChildren;
   /** Id of the heading that names the list. */
@@ -77,12 +78,15 @@ export function ListCardList({
   padStart?: number;
   padEnd?: number;
   listRef?: Ref<HTMLUListElement>;
+  /** One handler for the presses of every card's controls. */
+  onClick?: (event: MouseEvent) => void;
 }) {
   return (
     <ul
       ref={listRef ?? null}
       class="ui-list-card-list"
       aria-labelledby={labelledBy}
+      onClick={onClick}
       style={{
         '--card-radius': `${String(shape.radius)}px`,
         '--card-border': `${String(shape.borderWidth)}px solid ${shape.borderColor}`,

@@ -5,7 +5,8 @@ import './text-button.css';
 /** Props of `TextButton`. */
 export interface TextButtonProps {
   children: ComponentChildren;
-  onClick: (event: MouseEvent) => void;
+  /** Left out where an ancestor takes the press (one handler for many buttons). */
+  onClick?: (event: MouseEvent) => void;
   /** Drawn before the label; the button's padding then follows Material's icon variant. */
   icon?: ComponentChildren;
   /** Extra class for a caller's own colours and sizes. */
@@ -18,13 +19,7 @@ export function TextButton({ children, onClick, icon, class: extra }: TextButton
   if (icon !== undefined) classes.push('ui-text-button--icon');
   if (extra !== undefined) classes.push(extra);
   return (
-    <button
-      type="button"
-      class={classes.join(' ')}
-      onClick={(event) => {
-        onClick(event);
-      }}
-    >
+    <button type="button" class={classes.join(' ')} onClick={onClick}>
       {icon}
       <span class="ui-text-button__label">{children}</span>
     </button>

@@ -1,5 +1,5 @@
-import type { RefObject } from 'preact';
-import { useRef } from 'preact/hooks';
+import type { JSX, RefObject } from 'preact';
+import { useMemo, useRef } from 'preact/hooks';
 import { brandColor, textTheme } from '../../common/branding/brand-theme.ts';
 import { Color } from '../../common/branding/color.ts';
 import { legibleOn, textContrast } from '../../common/branding/contrast.ts';
@@ -12,7 +12,7 @@ import { textSlotClass } from '../../ui/typography.ts';
 import { useRowWindow } from '../../ui/use-row-window.ts';
 import type { LockerModel } from '../models/locker-model.ts';
 import type { OpenPressed } from './open-button.tsx';
-import { ButtonIcon } from './open-button.tsx';
+import { OpenButton, openPressHandler } from './open-button.tsx';
 
 /** The vertical space of one card, margins included. */
 const cardPitch = listCardPitch(materialDefaults.listRow.height, materialDefaults.card.margin);
@@ -71,8 +71,12 @@ export function YourLockers({ lockers, labelledBy, onOpenPressed }: LockerSectio
     );
   }
   return (
-    <ListCardList labelledBy={labelledBy} shape={buildCardShape()}>
-      {lockerCards(lockers, true, onOpenPressed, 0, lockers.length)}
+    <ListCardList
+      labelledBy={labelledBy}
+      shape={buildCardShape()}
+      onClick={openPressHandler(lockers, true, onOpenPressed)}
+    >
+      {lockerCards(lockers, true, <OpenButton />, 0, lockers.length)}
     </ListCardList>
   );
 }
@@ -90,6 +94,8 @@ export function AvailableLockers({
   scrollerRef,
 }: LockerSectionProps & { scrollerRef: RefObject<HTMLElement> }) {
   const listRef = useRef<HTMLUListElement>(null);
+  // One element for every row's button, so that a redraw does not go through the buttons again.
+  const openButton = useMemo(() => <OpenButton />, []);
   const { start, end, pitch } = useRowWindow(
     listRef,
     scrollerRef,
@@ -97,6 +103,7 @@ export function AvailableLockers({
     cardPitch,
     overscanCards,
   );
+  const shown = lockers.slice(start, end);
   return (
     <ListCardList
       labelledBy={labelledBy}
@@ -104,21 +111,22 @@ export function AvailableLockers({
       padStart={start * pitch}
       padEnd={(lockers.length - end) * pitch}
       listRef={listRef}
+      onClick={openPressHandler(shown, false, onOpenPressed)}
     >
-      {lockerCards(lockers.slice(start, end), false, onOpenPressed, start, lockers.length)}
+      {lockerCards(shown, false, openButton, start, lockers.length)}
     </ListCardList>
   );
 }
 
 /**
  * The cards of `lockers`, the `first` and following of a list of `of`: light blue with an Open
- * button for own lockers; else red without a button when occupied, green with one when free.
- * The colours are classes of lockers-list-screen.css.
+ * button (`openButton`) for own lockers; else red without a button when occupied, green with
+ * one when free. The colours are classes of lockers-list-screen.css.
  */
 function lockerCards(
   lockers: readonly LockerModel[],
   isMine: boolean,
-  onOpenPressed: OpenPressed,
+  openButton: JSX.Element,
   first: number,
   of: number,
 ) {
@@ -139,11 +147,7 @@ function lockerCards(
             : 'lockers-card--free'
       }
       position={{ index: first + index + 1, of }}
-      trailing={
-        isMine || !locker.isOccupied ? (
-          <ButtonIcon locker={locker} isMine={isMine} onPressed={onOpenPressed} />
-        ) : undefined
-      }
+      trailing={isMine || !locker.isOccupied ? openButton : undefined}
     />
   ));
 }

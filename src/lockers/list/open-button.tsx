@@ -13,27 +13,38 @@ export type OpenPressed = (locker: LockerModel, isMine: boolean, button: HTMLEle
 /**
  * The Open button of a locker row (`buildButtonIcon`): an outlined open padlock of 15 and the
  * label at size 10, black on white in every state; hover and press darken it with a black
- * state layer. Remembers its locker and section. The padlock is one CSS image shared by every
- * row (`padlockImage`), so a row is a few plain elements to make.
+ * state layer. It knows nothing of its locker: the row's list takes the press
+ * (`openPressHandler`), so one element serves every row and a redraw that gives the rows other
+ * lockers leaves the buttons as they are. The padlock is one CSS image shared by every row
+ * (`padlockImage`).
  */
-export function ButtonIcon({
-  locker,
-  isMine,
-  onPressed,
-}: {
-  locker: LockerModel;
-  isMine: boolean;
-  onPressed: OpenPressed;
-}) {
+export function OpenButton() {
   return (
     <TextButton
       class="lockers-open-button"
       icon={<span class="lockers-open-button__padlock" aria-hidden="true" />}
-      onClick={(event) => {
-        onPressed(locker, isMine, event.currentTarget as HTMLElement);
-      }}
     >
       {AppTranslations.lockersOpen}
     </TextButton>
   );
+}
+
+/**
+ * The click handler of a list whose rows are `shown`, in order: a press of an Open button in
+ * one of its rows reports that row's locker. Clicks elsewhere in the list report nothing.
+ */
+export function openPressHandler(
+  shown: readonly LockerModel[],
+  isMine: boolean,
+  onPressed: OpenPressed,
+): (event: MouseEvent) => void {
+  return (event) => {
+    const list = event.currentTarget;
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    const row = button?.closest('li') ?? null;
+    if (button === null || row === null || !(list instanceof Element)) return;
+    if (row.parentElement !== list) return;
+    const locker = shown[Array.prototype.indexOf.call(list.children, row)];
+    if (locker !== undefined) onPressed(locker, isMine, button);
+  };
 }
