@@ -198,11 +198,36 @@ export async function runBench(options: BenchOptions): Promise<BenchReport> {
         counts.filterKeystrokes,
         counts.filterCpuRate,
       );
+      // The same keystrokes in a page without a framework that draws the same names: what the
+      // field, the frame and this harness cost by themselves.
+      const names = JSON.stringify(large.filter((l) => !l.occupied).map((l) => l.name));
+      const floor = await measureFilter(
+        b,
+        site,
+        host,
+        rowNeedles(large),
+        large.length,
+        counts.filterKeystrokes,
+        counts.filterCpuRate,
+        {
+          path: '/pages/filter-floor.html',
+          prepare: async (bench) => {
+            await bench.page.addInitScript({
+              content: `globalThis.__filterFloorNames = ${names};`,
+            });
+          },
+        },
+      );
       const detail =
         `${r.lockers} lockers, one digit typed to next paint, median of ${r.latenciesMs.length} ` +
         `at CPU ${counts.filterCpuRate}x, slowest ${r.slowestMs.toFixed(1)} ms ` +
-        `(Backspace back to all: median ${r.medianClearMs.toFixed(0)} ms)`;
-      return measured('filter', 'filter', r.medianMs, 'ms', budgets.filter, detail, r);
+        `(Backspace back to all: median ${r.medianClearMs.toFixed(0)} ms); a page without a ` +
+        `framework, same names and keys: median ${floor.medianMs.toFixed(1)} ms, slowest ` +
+        `${floor.slowestMs.toFixed(1)} ms`;
+      return measured('filter', 'filter', r.medianMs, 'ms', budgets.filter, detail, {
+        ...r,
+        floor,
+      });
     });
 
     await attempt('client', 'client overhead', 'x', budgets.client, async () => {

@@ -12,9 +12,9 @@ export interface ModulePage extends BenchPage {
 }
 
 /**
- * Opens the module (dist, mounted at /dist/) framed by the bench host answering with `host`,
- * and waits until the page reports a painted row holding one of `needles`. `prepare` runs
- * before the module loads, to install further probes and bindings.
+ * Opens the module (dist, mounted at /dist/; or the page at `path` of the site) framed by the
+ * bench host answering with `host`, and waits until the page reports a painted row holding one
+ * of `needles`. `prepare` runs before the page loads, to install further probes and bindings.
  */
 export async function openModule(
   browser: Browser,
@@ -23,6 +23,7 @@ export async function openModule(
   needles: readonly string[],
   cpuRate: number,
   prepare: (bench: BenchPage) => Promise<void> = async () => {},
+  path = '/dist/index.html',
 ): Promise<ModulePage> {
   const bench = await openPage(browser, cpuRate);
   try {
@@ -31,10 +32,10 @@ export async function openModule(
     await bench.page.exposeBinding('__benchPainted', (_source, ms: number) => report(ms));
     await installProbe(bench.page, 'row-probe.js', { needles });
     await prepare(bench);
-    const target = framedUrl(site.origin, '/dist/index.html');
+    const target = framedUrl(site.origin, path);
     await bench.page.goto(hostPageUrl(site.origin, target, host), { waitUntil: 'commit' });
     const firstRowMs = await within(painted, 120_000, 'module showing a locker row');
-    const frame = bench.page.frames().find((f) => f.url().startsWith(`${site.origin}/dist/`));
+    const frame = bench.page.frames().find((f) => f.url().startsWith(`${site.origin}${path}`));
     if (frame === undefined) throw new Error('the module frame is gone');
     return { ...bench, frame, firstRowMs };
   } catch (error) {

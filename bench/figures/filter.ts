@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { within } from '../browser.ts';
+import { within, type BenchPage } from '../browser.ts';
 import { installProbe, type HostSettings } from '../host-page.ts';
 import { openModule } from '../module-page.ts';
 import type { SiteServer } from '../site-server.ts';
@@ -19,6 +19,13 @@ export interface FilterResult {
   readonly medianClearMs: number;
 }
 
+/** Another page to type into instead of the module, such as the framework-free floor. */
+export interface FilterPage {
+  readonly path: string;
+  /** Runs before the page loads. */
+  readonly prepare: (bench: BenchPage) => Promise<void>;
+}
+
 interface KeyReport {
   key: string;
   latency: number;
@@ -35,6 +42,7 @@ const digits = '1234567890';
  * Each is measured from the key's arrival to the end of the next frame painted after the field
  * changed, which must show the changed list. A Backspace empties the field again before the
  * next one; those are recorded apart (the list growing back) and are not part of the figure.
+ * With `other`, the same is done in that page instead of the module.
  */
 export async function measureFilter(
   browser: Browser,
@@ -44,12 +52,15 @@ export async function measureFilter(
   lockers: number,
   keystrokes: number,
   cpuRate: number,
+  other?: FilterPage,
 ): Promise<FilterResult> {
   let deliver: (report: KeyReport) => void = () => {};
-  const module = await openModule(browser, site, host, needles, 1, async (bench) => {
+  const prepare = async (bench: BenchPage) => {
     await bench.page.exposeBinding('__benchKey', (_source, report: KeyReport) => deliver(report));
     await installProbe(bench.page, 'key-probe.js');
-  });
+    await other?.prepare(bench);
+  };
+  const module = await openModule(browser, site, host, needles, 1, prepare, other?.path);
   try {
     const nextKey = () => new Promise<KeyReport>((resolve) => (deliver = resolve));
     await module.frame.getByRole('button', { name: 'Available lockers' }).click();
