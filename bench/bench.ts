@@ -7,7 +7,7 @@ import {
   clientPageDir,
   measureClientOverhead,
 } from './figures/client-overhead.ts';
-import { frameMs, measureFilter } from './figures/filter.ts';
+import { frameMs, measureFilter, type FilterPage } from './figures/filter.ts';
 import { measureMemory } from './figures/memory.ts';
 import { measureSize, sizeBudgetBytes } from './figures/size.ts';
 import { measureStartup, rowNeedles } from './figures/startup.ts';
@@ -189,35 +189,27 @@ export async function runBench(options: BenchOptions): Promise<BenchReport> {
 
     await attempt('filter', 'filter', 'ms', budgets.filter, async () => {
       const host = scriptedHost(largeOffice);
-      const r = await measureFilter(
-        b,
-        site,
-        host,
-        rowNeedles(large),
-        large.length,
-        counts.filterKeystrokes,
-        counts.filterCpuRate,
-      );
+      const typeInto = (other?: FilterPage) =>
+        measureFilter(
+          b,
+          site,
+          host,
+          rowNeedles(large),
+          large.length,
+          counts.filterKeystrokes,
+          counts.filterCpuRate,
+          other,
+        );
+      const r = await typeInto();
       // The same keystrokes in a page without a framework that draws the same names: what the
       // field, the frame and this harness cost by themselves.
       const names = JSON.stringify(large.filter((l) => !l.occupied).map((l) => l.name));
-      const floor = await measureFilter(
-        b,
-        site,
-        host,
-        rowNeedles(large),
-        large.length,
-        counts.filterKeystrokes,
-        counts.filterCpuRate,
-        {
-          path: '/pages/filter-floor.html',
-          prepare: async (bench) => {
-            await bench.page.addInitScript({
-              content: `globalThis.__filterFloorNames = ${names};`,
-            });
-          },
+      const floor = await typeInto({
+        path: '/pages/filter-floor.html',
+        prepare: async (bench) => {
+          await bench.page.addInitScript({ content: `globalThis.__filterFloorNames = ${names};` });
         },
-      );
+      });
       const detail =
         `${r.lockers} lockers, one digit typed to next paint, median of ${r.latenciesMs.length} ` +
         `at CPU ${counts.filterCpuRate}x, slowest ${r.slowestMs.toFixed(1)} ms ` +
