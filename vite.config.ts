@@ -73,7 +73,9 @@ const ownPropertyNames = `
   onSurface thumbColor trackColor cursorColor iconColor centerTitle materialTapTargetSize
   contentPadding gapPadding strokeAlign enabledBorder focusedBorder disabledBorder errorBorder
   focusedErrorBorder floatingLabelBehavior floatingLabelAlignment isDense isCollapsed
-  alignLabelWithHint
+  alignLabelWithHint toCss lockers exception initial loading newData orElse contentType baseUrl
+  expect eventId pitch argb lightness distance pushed locker textId poiId locator client factory
+  onPress getData redirectTo routes
 `
   .trim()
   .split(/\s+/);
