@@ -75,7 +75,11 @@ const ownPropertyNames = `
   focusedErrorBorder floatingLabelBehavior floatingLabelAlignment isDense isCollapsed
   alignLabelWithHint toCss lockers exception initial loading newData orElse contentType baseUrl
   expect eventId pitch argb lightness distance pushed locker textId poiId locator client factory
-  onPress getData redirectTo routes
+  onPress getData redirectTo routes writtenAsInteger fields otherwise surface appBarTitleId
+  cancelFrame runResponse runError runRequest onRequest onResponse onError enqueue instance
+  horizontalInset setTranslations lockersTitle yourLockers availableLockers lockersShowOccupied
+  lockersOpen lockersPositiveDialog lockersNegativeDialog openLockerQuestion
+  noLockerReservationText lockersChangeIt connectionError
 `
   .trim()
   .split(/\s+/);
