@@ -22,6 +22,8 @@ async function lockers(token: string, office = 1): Promise<Item[]> {
   const answer = await call(lockersPath(office), { token, contentType: form });
   expect(answer.status).toBe(200);
   expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  // The module's requests use the browser's default cache mode; a list must never be kept.
+  expect(answer.headers.get('cache-control')).toBe('no-store');
   return answer.json as Item[];
 }
 
@@ -198,6 +200,7 @@ describe('reserve and open', () => {
     expect(answer.status).toBe(status);
     expect(answer.json).toMatchObject({ error: code, message: expect.any(String) as string });
     expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(answer.headers.get('cache-control')).toBe('no-store');
     expect(backend.current.state()).toEqual(before);
   });
 

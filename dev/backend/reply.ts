@@ -14,7 +14,10 @@ export interface Reply {
 /** Content type of every JSON answer. */
 export const jsonContentType = 'application/json; charset=utf-8';
 
-/** A JSON answer; `value` is written with `JSON.stringify`. */
+/**
+ * A JSON answer; `value` is written with `JSON.stringify`. No answer may be kept by a browser's
+ * HTTP cache: the module leaves the cache mode at its default (see the HTTP client).
+ */
 export function jsonReply(
   status: number,
   value: unknown,
@@ -22,7 +25,7 @@ export function jsonReply(
 ): Reply {
   return {
     status,
-    headers: { 'content-type': jsonContentType, ...headers },
+    headers: { 'content-type': jsonContentType, 'cache-control': 'no-store', ...headers },
     body: JSON.stringify(value),
   };
 }

@@ -283,23 +283,6 @@ describe('request on the wire', () => {
     expect(sent).not.toContain('x-dropped');
   });
 
-  it('asks fetch to leave the HTTP cache out, so every GET reaches the back end', async () => {
-    const target = await serve((_req, res) => reply(res, 200, '[]'));
-    const seen: Request[] = [];
-    const client = clientFor(target, {
-      fetch: (request) => {
-        seen.push(request);
-        return fetch(request);
-      },
-    });
-
-    await client.request('lockers', { method: 'GET' });
-    await client.request('lockers', { method: 'GET' });
-
-    expect(seen.map((request) => request.cache)).toEqual(['no-store', 'no-store']);
-    expect(target.received).toHaveLength(2);
-  });
-
   it('builds the address from the base URL and path, with query parameters form-encoded', async () => {
     const target = await serve((_req, res) => reply(res, 200, '{}'));
     const client = clientFor(target);

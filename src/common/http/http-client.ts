@@ -186,9 +186,10 @@ export class HttpClient {
         headers: options.headers.entries(),
         body: body === null ? null : encoder.encode(body),
         redirect: 'follow',
-        // Every call must reach the back end: a WebView's HTTP cache could otherwise answer a
-        // repeated GET (say, the locker list on pull-to-refresh) with a stale copy.
-        cache: 'no-store',
+        // The default cache mode on purpose. Chromium skips its CORS preflight cache for every
+        // other mode (no-store, no-cache, reload), so each request would wait for an OPTIONS
+        // round trip first. The HTTP cache answers only from a copy the back end declared
+        // fresh; the back end's answers say `Cache-Control: no-store` (docs/host-integration.md).
         signal: deadline.signal,
       });
       let raw: Response;

@@ -69,6 +69,26 @@ describe('a session in the simulator', () => {
     await context.close();
   }, 30_000);
 
+  it('sends a repeated load to the back end without another preflight', async () => {
+    const { page, module, context } = await openSession(demo);
+    await yourLockers(module).waitFor();
+    const lockersPath = (e: { path: string }) =>
+      e.path.startsWith('/api/integrator/Lockers/getLockers/');
+    const preflights = () =>
+      demo.stack.backend.requestLog().filter((e) => e.method === 'OPTIONS' && lockersPath(e));
+    const before = { gets: getLockersCount(), preflights: preflights().length };
+    expect(before.preflights).toBeGreaterThan(0);
+
+    await pullToRefresh(page);
+    await expect.poll(getLockersCount).toBe(before.gets + 1);
+    await pullToRefresh(page);
+    await expect.poll(getLockersCount).toBe(before.gets + 2);
+    // The browser kept the first preflight's answer, and no list came from its HTTP cache.
+    expect(preflights()).toHaveLength(before.preflights);
+    expect(apiRequests(demo).at(-1)?.status).toBe(200);
+    await context.close();
+  }, 30_000);
+
   it('an access token that expires mid-session is refreshed without the user noticing', async () => {
     const { page, module, context } = await openSession(demo);
     await yourLockers(module).waitFor();
