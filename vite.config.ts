@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { iconPaths } from './scripts/icon-paths.ts';
 import { themeConstants } from './scripts/theme-constants.ts';
 
 /**
@@ -88,7 +89,7 @@ const ownPropertyNames = `
 // asset path in index.html stays relative.
 export default defineConfig({
   base: './',
-  plugins: [preact(), themeConstants(), compileEagerly(), securityPolicyMeta],
+  plugins: [preact(), iconPaths(), themeConstants(), compileEagerly(), securityPolicyMeta],
   build: {
     outDir: 'dist',
     target: 'es2022',

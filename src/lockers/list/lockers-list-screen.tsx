@@ -28,7 +28,7 @@ import { FilterIconWidget, FilterPanel, titleClass } from './filter-parts.tsx';
 import type { KeyboardViewport } from './keyboard-visibility.ts';
 import { initialScreenHeight, subscribeKeyboardVisibility } from './keyboard-visibility.ts';
 import { AvailableLockers, YourLockers, cardContrastVariables } from './locker-cards.tsx';
-import { padlockImage, type OpenPressed } from './open-button.tsx';
+import type { OpenPressed } from './open-button.tsx';
 import type { LockersListCubit } from './lockers-list-cubit.ts';
 import { lockersListCubitToken, runWithoutWaiting } from './lockers-list-cubit.ts';
 import type { LockersListScreenState } from './lockers-list-screen-state.ts';
@@ -84,7 +84,7 @@ export function LockersListScreen() {
   const appBarTitleId = useId();
   const contrast = usePrefersMoreContrast() ? cardContrastVariables() : {};
   return (
-    <div class="lockers-screen" style={{ ...contrast, '--padlock': padlockImage }}>
+    <div class="lockers-screen" style={contrast}>
       <LockersAppBar titleId={appBarTitleId} />
       {cubit === null ? (
         <div class="lockers-page" />

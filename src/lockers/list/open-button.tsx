@@ -1,11 +1,7 @@
-import lockOpenOutlinedSvg from '@material-design-icons/svg/outlined/lock_open.svg?raw';
 import { AppTranslations } from '../../common/translations/app-translations.ts';
-import { iconImage } from '../../ui/icon.tsx';
+import { Icon, Icons } from '../../ui/icon.tsx';
 import { TextButton } from '../../ui/text-button.tsx';
 import type { LockerModel } from '../models/locker-model.ts';
-
-/** The Material lock_open outlined icon as a CSS image, for `--padlock` on the screen. */
-export const padlockImage = iconImage(lockOpenOutlinedSvg);
 
 /** What pressing an Open button reports: its row's locker, its section, and the button itself. */
 export type OpenPressed = (locker: LockerModel, isMine: boolean, button: HTMLElement) => void;
@@ -15,15 +11,13 @@ export type OpenPressed = (locker: LockerModel, isMine: boolean, button: HTMLEle
  * label at size 10, black on white in every state; hover and press darken it with a black
  * state layer. It knows nothing of its locker: the row's list takes the press
  * (`openPressHandler`), so one element serves every row and a redraw that gives the rows other
- * lockers leaves the buttons as they are. The padlock is one CSS image shared by every row
- * (`padlockImage`).
+ * lockers leaves the buttons as they are. The padlock is an inline icon, drawn in the label's
+ * black: as a CSS image it cost the first frame an image document of its own, whose styling
+ * took longer than all the rows' icons together.
  */
 export function OpenButton() {
   return (
-    <TextButton
-      class="lockers-open-button"
-      icon={<span class="lockers-open-button__padlock" aria-hidden="true" />}
-    >
+    <TextButton class="lockers-open-button" icon={<Icon icon={Icons.lockOpenOutlined} size={15} />}>
       {AppTranslations.lockersOpen}
     </TextButton>
   );
