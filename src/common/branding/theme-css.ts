@@ -30,8 +30,8 @@
  *   `var(--type-<slot>-color, var(--scheme-on-surface))`.
  *
  * The ones that no branding changes (`themeConstantVariables`) are built into the stylesheet at
- * build time; at run time the shell sets only those a theme's colours and title size make
- * (`themeColorVariables`).
+ * build time, most of them as plain values (`fixedThemeVariables`); at run time the shell sets
+ * only those a theme's colours and title size make (`themeColorVariables`).
  */
 import type { EdgeInsets, ThemeColors, ThemeData } from './theme-data.ts';
 import { materialDefaults } from './material-defaults.ts';
@@ -80,6 +80,18 @@ export function themeConstantVariables(): Record<string, string> {
     variables[`${name}-tracking`] = px(scale.letterSpacing);
   }
   return variables;
+}
+
+/**
+ * The constants that no theme can change. The build writes their values in place of each plain
+ * `var(--name)` in the stylesheets, which saves the first frame's style resolving them on every
+ * element. A text slot's size stays a property: a theme may set one.
+ */
+export function fixedThemeVariables(): Record<string, string> {
+  const themed = new Set(textSlots.map((slot) => `${kebab(slot)}-size`));
+  return Object.fromEntries(
+    Object.entries(themeConstantVariables()).filter(([name]) => !themed.has(name)),
+  );
 }
 
 /**
