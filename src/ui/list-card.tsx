@@ -40,7 +40,7 @@ export function ListCard({
 }: ListCardProps) {
   return (
     <li
-      class={`ui-list-card ${extra}`}
+      class={`ui-list-card ${extra}${trailing === undefined ? ' ui-list-card--strut' : ''}`}
       aria-posinset={position?.index}
       aria-setsize={position?.of}
       data-row={row}
