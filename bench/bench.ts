@@ -16,6 +16,7 @@ import { startListServer } from './list-server.ts';
 import { makeLockers } from './lockers-fixture.ts';
 import { failed, measured, type BenchReport, type Figure, type FigureId } from './report.ts';
 import { startSiteServer } from './site-server.ts';
+import { filterFloorPage } from './static-page.ts';
 import { startBackendSetup, type BackendSetup } from './sources.ts';
 
 /** How much of each figure a run measures. */
@@ -204,6 +205,7 @@ export async function runBench(options: BenchOptions): Promise<BenchReport> {
       // The same keystrokes in a page without a framework that draws the same names: what the
       // field, the frame and this harness cost by themselves.
       const names = JSON.stringify(large.filter((l) => !l.occupied).map((l) => l.name));
+      site.setPage('/pages/filter-floor.html', filterFloorPage());
       const floor = await typeInto({
         path: '/pages/filter-floor.html',
         prepare: async (bench) => {

@@ -31,6 +31,15 @@ const floorPage = readFileSync(
 const floorScript = '<script type="module" src="./floor.js"></script>';
 
 /**
+ * The framework-free page the filter's keystrokes are compared with: the floor page's own
+ * document (same head, same style sheet) running bench/pages/filter-floor.js instead.
+ */
+export function filterFloorPage(): string {
+  if (!floorPage.includes(floorScript)) throw new Error('bench/pages/floor.html lost its script');
+  return floorPage.replace(floorScript, '<script type="module" src="./filter-floor.js"></script>');
+}
+
+/**
  * The static floor: the rows that the floor page writes with DOM calls, here already in the
  * HTML, in the floor page's own document (same head, same style sheet) with its script taken
  * out. Served from the pages folder's URL so that `./rows.css` resolves the same way.
