@@ -35,7 +35,7 @@ export interface BenchCounts {
 
 /** The real run. */
 export const fullCounts: BenchCounts = {
-  startupRuns: 9,
+  startupRuns: 15,
   startupWarmup: true,
   startupCpuRate: 6,
   filterLockers: 2000,
