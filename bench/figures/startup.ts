@@ -52,6 +52,40 @@ export function rowNeedles(lockers: readonly LockerJson[]): string[] {
 }
 
 /**
+ * Milliseconds from the navigation of `target` (framed by the bench host answering with `host`)
+ * to the first painted frame that shows one of `needles`, in a fresh context at `cpuRate`.
+ */
+export async function timeToFirstRow(
+  browser: Browser,
+  site: SiteServer,
+  host: HostSettings,
+  needles: readonly string[],
+  target: string,
+  cpuRate: number,
+  what: string,
+): Promise<number> {
+  const bench = await openPage(browser, cpuRate);
+  const errors: string[] = [];
+  bench.page.on('pageerror', (error) => errors.push(error.message));
+  try {
+    let report: (ms: number) => void = () => {};
+    const painted = new Promise<number>((resolve) => (report = resolve));
+    await bench.page.exposeBinding('__benchPainted', (_source, ms: number) => report(ms));
+    await installProbe(bench.page, 'row-probe.js', { needles });
+    await bench.page.goto(hostPageUrl(site.origin, target, host), { waitUntil: 'commit' });
+    try {
+      return await within(painted, 60_000, `${what} showing a locker row`);
+    } catch (error) {
+      throw new Error(`${String(error)}; ${await describeFrames(bench.page, errors)}`, {
+        cause: error,
+      });
+    }
+  } finally {
+    await bench.close();
+  }
+}
+
+/**
  * Loads the module, the framework-free floor and the static page alternately, each in a fresh
  * context with the CPU slowed `cpuRate` times, after one unmeasured round (unless `warmup` is
  * false) that warms the browser and the back end.
@@ -72,29 +106,8 @@ export async function measureStartup(
     floor: framedUrl(site.origin, '/pages/floor.html'),
     static: `${site.origin}/pages/static-rows.html`,
   };
-  const load = async (kind: Kind): Promise<number> => {
-    const bench = await openPage(browser, cpuRate);
-    const errors: string[] = [];
-    bench.page.on('pageerror', (error) => errors.push(error.message));
-    try {
-      let report: (ms: number) => void = () => {};
-      const painted = new Promise<number>((resolve) => (report = resolve));
-      await bench.page.exposeBinding('__benchPainted', (_source, ms: number) => report(ms));
-      await installProbe(bench.page, 'row-probe.js', { needles });
-      await bench.page.goto(hostPageUrl(site.origin, targets[kind], setup.host), {
-        waitUntil: 'commit',
-      });
-      try {
-        return await within(painted, 60_000, `${kind} page showing a locker row`);
-      } catch (error) {
-        throw new Error(`${String(error)}; ${await describeFrames(bench.page, errors)}`, {
-          cause: error,
-        });
-      }
-    } finally {
-      await bench.close();
-    }
-  };
+  const load = (kind: Kind): Promise<number> =>
+    timeToFirstRow(browser, site, setup.host, needles, targets[kind], cpuRate, `${kind} page`);
 
   if (warmup) for (const kind of ['module', 'floor', 'static'] as const) await load(kind);
   const times: Record<Kind, number[]> = { module: [], floor: [], static: [] };

@@ -1,0 +1,67 @@
+// Same-run start-up comparison of several builds of the module against the floor: what a change
+// buys, with the machine's drift falling on every build alike. Each build's folder (a `dist/`
+// copied aside before the change, say) is served under its own prefix; the builds and the floor
+// are loaded in turn, the order reversed every other round.
+// Usage: npx tsx bench/compare.ts [--rounds N] <build folder> [<build folder> ...]
+import { fileURLToPath } from 'node:url';
+import { launchChromium } from './browser.ts';
+import { rowNeedles, timeToFirstRow } from './figures/startup.ts';
+import { framedUrl } from './host-page.ts';
+import { startSiteServer } from './site-server.ts';
+import { startBackendSetup } from './sources.ts';
+import { median, medianOfRatios } from './stats.ts';
+
+const args = process.argv.slice(2);
+const roundsAt = args.indexOf('--rounds');
+const rounds = roundsAt === -1 ? 15 : Number(args[roundsAt + 1]);
+const builds = args.filter((_, i) => i !== roundsAt && i !== roundsAt + 1);
+if (builds.length === 0 || !Number.isInteger(rounds) || rounds < 1) {
+  console.error('usage: npx tsx bench/compare.ts [--rounds N] <build folder> [<build folder> ...]');
+  process.exit(2);
+}
+
+const cpuRate = 6;
+const mounts: Record<string, string> = {
+  '/pages/': fileURLToPath(new URL('./pages/', import.meta.url)),
+};
+builds.forEach((dir, i) => (mounts[`/build-${String(i)}/`] = dir.endsWith('/') ? dir : `${dir}/`));
+const backend = await startBackendSetup();
+const site = await startSiteServer(mounts);
+const browser = await launchChromium();
+try {
+  const needles = rowNeedles(backend.lockers);
+  const pages = [
+    ...builds.map((dir, i) => ({ name: dir, path: `/build-${String(i)}/index.html` })),
+    { name: 'floor', path: '/pages/floor.html' },
+  ];
+  const load = (path: string) =>
+    timeToFirstRow(
+      browser,
+      site,
+      backend.host,
+      needles,
+      framedUrl(site.origin, path),
+      cpuRate,
+      path,
+    );
+  for (const page of pages) await load(page.path);
+  const times = pages.map(() => [] as number[]);
+  for (let round = 0; round < rounds; round++) {
+    const order = pages.map((_, i) => i);
+    if (round % 2 === 1) order.reverse();
+    for (const i of order) times[i]?.push(await load(pages[i]?.path ?? ''));
+  }
+  const floor = times.at(-1) ?? [];
+  console.log(`start-up at CPU ${String(cpuRate)}x, ${String(rounds)} rounds`);
+  pages.forEach((page, i) => {
+    const own = times[i] ?? [];
+    console.log(
+      `${page.name.padEnd(40)} median ${median(own).toFixed(0).padStart(5)} ms  ` +
+        `/ floor ${medianOfRatios(own, floor).toFixed(3)}`,
+    );
+  });
+} finally {
+  await browser.close();
+  await site.close();
+  await backend.close();
+}
