@@ -9,7 +9,12 @@ import { themeConstants } from './scripts/theme-constants.ts';
 export default defineConfig({
   plugins: [preact(), iconPaths(), themeConstants()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'dev/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'bench/stats.test.ts',
+    ],
     environment: 'node',
     testTimeout: 10_000,
     hookTimeout: 20_000,

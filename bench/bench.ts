@@ -174,7 +174,8 @@ export async function runBench(options: BenchOptions): Promise<BenchReport> {
       );
       const ms = (v: number) => `${Math.round(v)} ms`;
       const detail =
-        `to first row painted, median of ${runs} pairs at CPU ${counts.startupCpuRate}x: module ` +
+        `to first row painted, median of ${runs} pairs at CPU ${counts.startupCpuRate}x (middle ` +
+        `half ${r.ratioToFloorMiddleHalf}): module ` +
         `${ms(r.medianModuleMs)}, floor ${ms(r.medianFloorMs)}, static ${ms(r.medianStaticMs)}; ` +
         `module/static ${r.ratioToStatic.toFixed(2)}x`;
       return measured('startup', 'start-up', r.ratioToFloor, 'x', budgets.startup, detail, r);

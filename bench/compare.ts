@@ -9,7 +9,7 @@ import { rowNeedles, timeToFirstRow } from './figures/startup.ts';
 import { framedUrl } from './host-page.ts';
 import { startSiteServer } from './site-server.ts';
 import { startBackendSetup } from './sources.ts';
-import { median, medianOfRatios } from './stats.ts';
+import { median, medianOfRatios, middleHalf, ratios } from './stats.ts';
 
 const args = process.argv.slice(2);
 const roundsAt = args.indexOf('--rounds');
@@ -57,7 +57,7 @@ try {
     const own = times[i] ?? [];
     console.log(
       `${page.name.padEnd(40)} median ${median(own).toFixed(0).padStart(5)} ms  ` +
-        `/ floor ${medianOfRatios(own, floor).toFixed(3)}`,
+        `/ floor ${medianOfRatios(own, floor).toFixed(3)} (middle half ${middleHalf(ratios(own, floor), 2)})`,
     );
   });
 } finally {

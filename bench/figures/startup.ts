@@ -4,7 +4,7 @@ import { framedUrl, hostPageUrl, installProbe, type HostSettings } from '../host
 import type { LockerJson } from '../lockers-fixture.ts';
 import type { SiteServer } from '../site-server.ts';
 import { staticRowsPage } from '../static-page.ts';
-import { median, medianOfRatios } from '../stats.ts';
+import { median, medianOfRatios, middleHalf, ratios } from '../stats.ts';
 
 /** Where the start-up lockers come from, and the list that source answers. */
 export interface StartupSetup {
@@ -20,6 +20,8 @@ export interface StartupResult {
   readonly staticMs: number[];
   /** Median of module/floor over runs measured back to back. */
   readonly ratioToFloor: number;
+  /** The middle half of those pairs' ratios, such as "1.30-1.52": how far one run can be trusted. */
+  readonly ratioToFloorMiddleHalf: string;
   /** Median of module/static. */
   readonly ratioToStatic: number;
   readonly medianModuleMs: number;
@@ -122,6 +124,7 @@ export async function measureStartup(
     floorMs: times.floor,
     staticMs: times.static,
     ratioToFloor: medianOfRatios(times.module, times.floor),
+    ratioToFloorMiddleHalf: middleHalf(ratios(times.module, times.floor), 2),
     ratioToStatic: medianOfRatios(times.module, times.static),
     medianModuleMs: median(times.module),
     medianFloorMs: median(times.floor),
