@@ -177,7 +177,8 @@ export async function runBench(options: BenchOptions): Promise<BenchReport> {
         `to first row painted, median of ${runs} pairs at CPU ${counts.startupCpuRate}x (middle ` +
         `half ${r.ratioToFloorMiddleHalf}): module ` +
         `${ms(r.medianModuleMs)}, floor ${ms(r.medianFloorMs)}, static ${ms(r.medianStaticMs)}; ` +
-        `module/static ${r.ratioToStatic.toFixed(2)}x`;
+        `module/static ${r.ratioToStatic.toFixed(2)}x; from the answer to the row: module ` +
+        `${ms(r.medianModuleAfterAnswerMs)}, floor ${ms(r.medianFloorAfterAnswerMs)}`;
       return measured('startup', 'start-up', r.ratioToFloor, 'x', budgets.startup, detail, r);
     });
 

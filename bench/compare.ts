@@ -5,7 +5,7 @@
 // Usage: npx tsx bench/compare.ts [--rounds N] <build folder> [<build folder> ...]
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './browser.ts';
-import { rowNeedles, timeToFirstRow } from './figures/startup.ts';
+import { afterAnswer, rowNeedles, timeToFirstRow, type FirstRowTimes } from './figures/startup.ts';
 import { framedUrl } from './host-page.ts';
 import { startSiteServer } from './site-server.ts';
 import { startBackendSetup } from './sources.ts';
@@ -45,19 +45,23 @@ try {
       path,
     );
   for (const page of pages) await load(page.path);
-  const times = pages.map(() => [] as number[]);
+  const loads = pages.map(() => [] as FirstRowTimes[]);
   for (let round = 0; round < rounds; round++) {
     const order = pages.map((_, i) => i);
     if (round % 2 === 1) order.reverse();
-    for (const i of order) times[i]?.push(await load(pages[i]?.path ?? ''));
+    for (const i of order) loads[i]?.push(await load(pages[i]?.path ?? ''));
   }
-  const floor = times.at(-1) ?? [];
+  const painted = (i: number) => (loads[i] ?? []).map((times) => times.painted);
+  const floor = painted(pages.length - 1);
   console.log(`start-up at CPU ${String(cpuRate)}x, ${String(rounds)} rounds`);
   pages.forEach((page, i) => {
-    const own = times[i] ?? [];
+    const own = painted(i);
     console.log(
       `${page.name.padEnd(40)} median ${median(own).toFixed(0).padStart(5)} ms  ` +
-        `/ floor ${medianOfRatios(own, floor).toFixed(3)} (middle half ${middleHalf(ratios(own, floor), 2)})`,
+        `/ floor ${medianOfRatios(own, floor).toFixed(3)} (middle half ${middleHalf(ratios(own, floor), 2)})  ` +
+        `from the answer ${median(afterAnswer(loads[i] ?? []))
+          .toFixed(0)
+          .padStart(4)} ms`,
     );
   });
 } finally {

@@ -27,6 +27,20 @@ export interface StartupResult {
   readonly medianModuleMs: number;
   readonly medianFloorMs: number;
   readonly medianStaticMs: number;
+  /**
+   * Median time from the getLockers answer's arrival to the painted row: what drawing the list
+   * costs, without the network's and the host's share, which move the most between loads.
+   */
+  readonly medianModuleAfterAnswerMs: number;
+  readonly medianFloorAfterAnswerMs: number;
+}
+
+/** Milliseconds from the answer's arrival to the painted row, of loads that sent getLockers. */
+export function afterAnswer(loads: readonly FirstRowTimes[]): number[] {
+  return loads.map(({ painted, answered }) => {
+    if (answered === null) throw new Error('a load without a getLockers answer');
+    return painted - answered;
+  });
 }
 
 type Kind = 'module' | 'floor' | 'static';
@@ -53,9 +67,17 @@ export function rowNeedles(lockers: readonly LockerJson[]): string[] {
     .filter((name) => name.length > 0 && !chrome.some((text) => text.includes(name)));
 }
 
+/** One load's times, in milliseconds from the navigation of the page under test. */
+export interface FirstRowTimes {
+  /** The end of the first painted frame that shows a row. */
+  readonly painted: number;
+  /** When the getLockers answer had arrived; null for a page that sends none. */
+  readonly answered: number | null;
+}
+
 /**
- * Milliseconds from the navigation of `target` (framed by the bench host answering with `host`)
- * to the first painted frame that shows one of `needles`, in a fresh context at `cpuRate`.
+ * The times of one load of `target` (framed by the bench host answering with `host`) until the
+ * first painted frame that shows one of `needles`, in a fresh context at `cpuRate`.
  */
 export async function timeToFirstRow(
   browser: Browser,
@@ -65,14 +87,17 @@ export async function timeToFirstRow(
   target: string,
   cpuRate: number,
   what: string,
-): Promise<number> {
+): Promise<FirstRowTimes> {
   const bench = await openPage(browser, cpuRate);
   const errors: string[] = [];
   bench.page.on('pageerror', (error) => errors.push(error.message));
   try {
-    let report: (ms: number) => void = () => {};
-    const painted = new Promise<number>((resolve) => (report = resolve));
-    await bench.page.exposeBinding('__benchPainted', (_source, ms: number) => report(ms));
+    let report: (times: FirstRowTimes) => void = () => {};
+    const painted = new Promise<FirstRowTimes>((resolve) => (report = resolve));
+    await bench.page.exposeBinding(
+      '__benchPainted',
+      (_source, ms: number, answered: number | null) => report({ painted: ms, answered }),
+    );
     await installProbe(bench.page, 'row-probe.js', { needles });
     await bench.page.goto(hostPageUrl(site.origin, target, host), { waitUntil: 'commit' });
     try {
@@ -108,17 +133,23 @@ export async function measureStartup(
     floor: framedUrl(site.origin, '/pages/floor.html'),
     static: `${site.origin}/pages/static-rows.html`,
   };
-  const load = (kind: Kind): Promise<number> =>
+  const load = (kind: Kind): Promise<FirstRowTimes> =>
     timeToFirstRow(browser, site, setup.host, needles, targets[kind], cpuRate, `${kind} page`);
 
   if (warmup) for (const kind of ['module', 'floor', 'static'] as const) await load(kind);
-  const times: Record<Kind, number[]> = { module: [], floor: [], static: [] };
+  const loads: Record<Kind, FirstRowTimes[]> = { module: [], floor: [], static: [] };
   for (let run = 0; run < runs; run++) {
     // Reversing the order every other round keeps any order effect out of the pairs.
     const order: Kind[] =
       run % 2 === 0 ? ['module', 'floor', 'static'] : ['static', 'floor', 'module'];
-    for (const kind of order) times[kind].push(await load(kind));
+    for (const kind of order) loads[kind].push(await load(kind));
   }
+  const painted = (kind: Kind) => loads[kind].map((times) => times.painted);
+  const times: Record<Kind, number[]> = {
+    module: painted('module'),
+    floor: painted('floor'),
+    static: painted('static'),
+  };
   return {
     moduleMs: times.module,
     floorMs: times.floor,
@@ -129,5 +160,7 @@ export async function measureStartup(
     medianModuleMs: median(times.module),
     medianFloorMs: median(times.floor),
     medianStaticMs: median(times.static),
+    medianModuleAfterAnswerMs: median(afterAnswer(loads.module)),
+    medianFloorAfterAnswerMs: median(afterAnswer(loads.floor)),
   };
 }

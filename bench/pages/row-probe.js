@@ -1,7 +1,9 @@
 // Installed in every frame before the frame's own scripts run. When a node holding one of the
 // expected texts (locker names) enters the document, it waits for the next frame and reports,
 // through the __benchPainted binding, the time after that frame was painted: milliseconds since
-// the frame's navigation began. Nothing polls; the page reports once.
+// the frame's navigation began. Beside it goes the time the getLockers answer's last byte arrived
+// (its resource timing's responseEnd, which a cross-origin request exposes too), or null when
+// the page made no such request. Nothing polls; the page reports once.
 (() => {
   if (window === window.top) return;
   const needles = globalThis.__benchProbeConfig.needles;
@@ -23,7 +25,12 @@
     requestAnimationFrame(() => {
       // A message task posted from a frame callback runs after that frame's paint.
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.__benchPainted(performance.now());
+      channel.port1.onmessage = () => {
+        const answer = performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.includes('/getLockers/'));
+        window.__benchPainted(performance.now(), answer === undefined ? null : answer.responseEnd);
+      };
       channel.port2.postMessage(null);
     });
   }
