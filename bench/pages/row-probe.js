@@ -26,10 +26,12 @@
       // A message task posted from a frame callback runs after that frame's paint.
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
+        // The time first: the lookup below is not part of the load.
+        const painted = performance.now();
         const answer = performance
           .getEntriesByType('resource')
           .find((entry) => entry.name.includes('/getLockers/'));
-        window.__benchPainted(performance.now(), answer === undefined ? null : answer.responseEnd);
+        window.__benchPainted(painted, answer === undefined ? null : answer.responseEnd);
       };
       channel.port2.postMessage(null);
     });
