@@ -39,4 +39,15 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The test kit is for tests and benchmarks only; shipped code must never reach it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/testkit/**'], message: 'testkit/ is for tests only.' }] },
+      ],
+    },
+  },
 );

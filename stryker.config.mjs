@@ -10,7 +10,7 @@ export default {
   vitest: { configFile: 'vitest.config.ts' },
   coverageAnalysis: 'perTest',
   // The core: bridge, HTTP, JSON, service locator, colour maths, start-up and the list state.
-  // Test files and test doubles are not product code.
+  // Test files are not product code (the shared test kit lives outside src/, in testkit/).
   mutate: [
     'src/common/platform/**/*.ts',
     'src/common/http/**/*.ts',
@@ -22,10 +22,6 @@ export default {
     'src/lockers/list/lockers-list-cubit.ts',
     'src/lockers/list/state-holder.ts',
     '!**/*.test.ts',
-    '!**/*test-*.ts',
-    '!**/fake-*.ts',
-    '!**/scripted-server.ts',
-    '!**/testing/**',
   ],
   // Leaves most cores free on a shared machine; raise it with --concurrency on your own.
   concurrency: 3,

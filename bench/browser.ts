@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-export { launchChromium } from '../tests/e2e/support/chromium.ts';
+export { launchChromium } from '../testkit/browser/chromium.ts';
 
 /** A fresh page (new context: empty cache, cookies and code cache) with CPU throttling applied. */
 export interface BenchPage {

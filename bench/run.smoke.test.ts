@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findChromium } from '../scripts/chromium-path.mjs';
+import { findChromium } from '../testkit/browser/chromium-path.mjs';
 import { runBench, smokeCounts } from './bench.ts';
 
 const work = await mkdtemp(join(tmpdir(), 'bench-smoke-'));

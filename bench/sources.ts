@@ -1,6 +1,6 @@
 import { startBackend } from '../dev/backend/server.ts';
 import type { HostSettings, UserData } from './host-page.ts';
-import type { LockerJson } from './lockers-fixture.ts';
+import type { LockerJson } from '../testkit/lockers-fixture.ts';
 
 /** The development back end, signed in as its demo user, with that user's office list. */
 export interface BackendSetup {

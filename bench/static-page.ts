@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { LockerJson } from './lockers-fixture.ts';
+import type { LockerJson } from '../testkit/lockers-fixture.ts';
 
 const escapes: Record<string, string> = {
   '&': '&amp;',

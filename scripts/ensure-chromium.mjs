@@ -2,7 +2,7 @@
 // Finds the Chromium the browser tests drive: CHROMIUM_PATH, then `chromium` on PATH, then
 // Debian's /usr/bin/chromium. When none is found and we are root with apt-get, installs
 // Debian's package; we never download a browser of our own.
-import { findChromium } from './chromium-path.mjs';
+import { findChromium } from '../testkit/browser/chromium-path.mjs';
 import { spawnSync } from 'node:child_process';
 
 let path = findChromium();

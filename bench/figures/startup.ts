@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { openPage, within } from '../browser.ts';
 import { framedUrl, hostPageUrl, installProbe, type HostSettings } from '../host-page.ts';
-import type { LockerJson } from '../lockers-fixture.ts';
+import type { LockerJson } from '../../testkit/lockers-fixture.ts';
 import type { SiteServer } from '../site-server.ts';
 import { staticRowsPage } from '../static-page.ts';
 import { median, medianOfRatios, middleHalf, ratios } from '../stats.ts';

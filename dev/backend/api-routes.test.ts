@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seedPoi, seedReservation } from './seed.ts';
-import { call, form, reservationForm, useBackend } from './test-support.ts';
+import { call, form, reservationForm, useBackend } from '../../testkit/backend.ts';
 
 const backend = useBackend();
 const lockersPath = (office: number): string =>

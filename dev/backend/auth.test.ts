@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call, form, manualClock, tokenForm, useBackend } from './test-support.ts';
+import { call, form, manualClock, tokenForm, useBackend } from '../../testkit/backend.ts';
 
 const clock = manualClock();
 const backend = useBackend(() => ({ clock: clock.now, tokenLifetimeMs: 60_000 }));

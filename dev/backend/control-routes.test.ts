@@ -9,7 +9,7 @@ import {
   reservationForm,
   tokenForm,
   useBackend,
-} from './test-support.ts';
+} from '../../testkit/backend.ts';
 
 const clock = manualClock();
 const backend = useBackend(() => ({

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../tests/e2e/support/chromium.ts';
-import { listenOnLoopback } from '../../tests/e2e/support/http-server.ts';
-import type { LoopbackServer } from '../../tests/e2e/support/http-server.ts';
+import { launchChromium } from '../../testkit/browser/chromium.ts';
+import { listenOnLoopback } from '../../testkit/loopback-server.ts';
+import type { LoopbackServer } from '../../testkit/loopback-server.ts';
 import { startBackend } from './server.ts';
 import type { Backend } from './server.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allowedRequestHeaders, isOriginAllowed } from './cors.ts';
-import { call, form, useBackend } from './test-support.ts';
+import { call, form, useBackend } from '../../testkit/backend.ts';
 
 const backend = useBackend(() => ({
   corsOrigins: ['https://module.example', 'http://localhost:*'],

@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { malformedJsonBody } from './faults.ts';
 import { seedPoi } from './seed.ts';
-import { call, form, reservationForm, useBackend } from './test-support.ts';
+import { call, form, reservationForm, useBackend } from '../../testkit/backend.ts';
 
 const backend = useBackend();
 const lockersPath = 'integrator/Lockers/getLockers/1';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bodyPreviewBytes, RequestLog } from './request-log.ts';
-import { call, form, useBackend } from './test-support.ts';
+import { call, form, useBackend } from '../../testkit/backend.ts';
 
 function record(log: RequestLog, path: string, body = ''): void {
   const update = log.begin('POST', path, { authorization: 'Bearer at_1' });

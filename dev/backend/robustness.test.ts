@@ -1,7 +1,7 @@
 import { connect } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
 import { seedPoi } from './seed.ts';
-import { call, form, reservationForm, tokenForm, useBackend } from './test-support.ts';
+import { call, form, reservationForm, tokenForm, useBackend } from '../../testkit/backend.ts';
 
 const backend = useBackend(() => ({ maxBodyBytes: 1024 }));
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../backend/server.ts';
-import { rawCall } from '../backend/test-support.ts';
+import { rawCall } from '../../testkit/backend.ts';
 import { startHostServer, type HostServer } from './host-server.ts';
-import { listenOnLoopback, type LoopbackServer } from '../../tests/e2e/support/http-server.ts';
+import { listenOnLoopback, type LoopbackServer } from '../../testkit/loopback-server.ts';
 
 let backend: Backend;
 let simulator: HostServer;

@@ -3,20 +3,20 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium.ts';
-import { listenOnLoopback } from './support/http-server.ts';
-import type { LoopbackServer } from './support/http-server.ts';
-import { startRecordingApi } from './support/recording-api.ts';
-import type { RecordingApi } from './support/recording-api.ts';
-import { serveBuiltModule } from './support/static-server.ts';
+import { launchChromium } from '../../testkit/browser/chromium.ts';
+import { listenOnLoopback } from '../../testkit/loopback-server.ts';
+import type { LoopbackServer } from '../../testkit/loopback-server.ts';
+import { startRecordingApi } from '../../testkit/recording-api.ts';
+import type { RecordingApi } from '../../testkit/recording-api.ts';
+import { serveBuiltModule } from '../../testkit/static-server.ts';
 import {
   hostReply,
   moduleFrame,
   readHostAnswers,
   releaseHeldAnswers,
   startTestHost,
-} from './support/test-host.ts';
-import type { TestHost } from './support/test-host.ts';
+} from '../../testkit/browser/test-host.ts';
+import type { TestHost } from '../../testkit/browser/test-host.ts';
 
 const resultsDir = fileURLToPath(new URL('../../test-results/bridge/', import.meta.url));
 const startUpCalls = ['getBaseUrl', 'getBranding', 'getTranslations'];

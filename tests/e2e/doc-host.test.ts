@@ -3,9 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedPoi } from '../../dev/backend/seed.ts';
 import { startBackend, type Backend } from '../../dev/backend/server.ts';
-import { launchChromium } from './support/chromium.ts';
-import { listenOnLoopback, type LoopbackServer } from './support/http-server.ts';
-import { serveBuiltModule } from './support/static-server.ts';
+import { launchChromium } from '../../testkit/browser/chromium.ts';
+import { listenOnLoopback, type LoopbackServer } from '../../testkit/loopback-server.ts';
+import { serveBuiltModule } from '../../testkit/static-server.ts';
 
 let backend: Backend;
 let moduleServer: LoopbackServer;

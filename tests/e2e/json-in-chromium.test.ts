@@ -3,8 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import type { Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readCases, syntaxErrorCases } from '../../src/common/json/json-test-cases.ts';
-import { launchChromium } from './support/chromium.ts';
+import { readCases, syntaxErrorCases } from '../../testkit/json-cases.ts';
+import { launchChromium } from '../../testkit/browser/chromium.ts';
 
 // The module's JSON reader in the browser, where the engine's reviver sees each number's source
 // text: the same table as the Node tests, which take the parser of the module's own.

@@ -1,13 +1,18 @@
 import type { Browser, BrowserContext, Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startListServer, type ListServer } from '../../bench/list-server.ts';
-import { makeLockers } from '../../bench/lockers-fixture.ts';
-import { screenshot } from './journeys/support/demo.ts';
-import { launchChromium } from './support/chromium.ts';
-import type { LoopbackServer } from './support/http-server.ts';
-import { serveBuiltModule } from './support/static-server.ts';
+import { startListServer, type ListServer } from '../../testkit/list-server.ts';
+import { makeLockers } from '../../testkit/lockers-fixture.ts';
+import { screenshot } from '../../testkit/browser/demo.ts';
+import { launchChromium } from '../../testkit/browser/chromium.ts';
+import type { LoopbackServer } from '../../testkit/loopback-server.ts';
+import { serveBuiltModule } from '../../testkit/static-server.ts';
 import { textPresets } from '../../dev/host/presets.ts';
-import { hostReply, moduleFrame, startTestHost, type TestHost } from './support/test-host.ts';
+import {
+  hostReply,
+  moduleFrame,
+  startTestHost,
+  type TestHost,
+} from '../../testkit/browser/test-host.ts';
 
 const longName = 'Locker with a very long name at the far end of the second corridor';
 const lockers = makeLockers(119, 2);

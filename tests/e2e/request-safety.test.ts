@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium.ts';
-import { listenOnLoopback } from './support/http-server.ts';
-import type { LoopbackServer } from './support/http-server.ts';
-import { serveBuiltModule } from './support/static-server.ts';
-import { hostReply, moduleFrame, startTestHost } from './support/test-host.ts';
-import type { TestHost } from './support/test-host.ts';
+import { launchChromium } from '../../testkit/browser/chromium.ts';
+import { listenOnLoopback } from '../../testkit/loopback-server.ts';
+import type { LoopbackServer } from '../../testkit/loopback-server.ts';
+import { serveBuiltModule } from '../../testkit/static-server.ts';
+import { hostReply, moduleFrame, startTestHost } from '../../testkit/browser/test-host.ts';
+import type { TestHost } from '../../testkit/browser/test-host.ts';
 
 // What the built module sends, and where, when the host or the back end hands it something
 // hostile: here the browser itself decides what goes on the wire.

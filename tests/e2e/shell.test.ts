@@ -1,17 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium.ts';
-import type { LoopbackServer } from './support/http-server.ts';
-import { serveBuiltModule } from './support/static-server.ts';
-import { shuffled } from './support/shuffled.ts';
+import { launchChromium } from '../../testkit/browser/chromium.ts';
+import type { LoopbackServer } from '../../testkit/loopback-server.ts';
+import { serveBuiltModule } from '../../testkit/static-server.ts';
+import { shuffled } from '../../testkit/shuffled.ts';
 import {
   hostReply,
   moduleFrame,
   readHostAnswers,
   readHostLog,
   startTestHost,
-} from './support/test-host.ts';
-import type { TestHost } from './support/test-host.ts';
+} from '../../testkit/browser/test-host.ts';
+import type { TestHost } from '../../testkit/browser/test-host.ts';
 
 const startUpCalls = ['getBaseUrl', 'getBranding', 'getTranslations'];
 

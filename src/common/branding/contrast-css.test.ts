@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { holders } from '../config/holders.ts';
 import type { JsonObject } from '../json/json.ts';
 import { Branding } from './branding.ts';
-import { cssColour } from './color-test-support.ts';
+import { cssColour } from '../../../testkit/css-colors.ts';
 import { contrastRatio } from './contrast.ts';
 import { moreContrastCssVariables } from './contrast-css.ts';
 import { themeCssVariables } from './theme-css.ts';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Color } from './color.ts';
-import { hexOf } from './color-test-support.ts';
+import { hexOf } from '../../../testkit/css-colors.ts';
 import { contrastRatio, legibleOn } from './contrast.ts';
 
 const black = new Color(0xff000000);

@@ -7,11 +7,11 @@ import type { HttpResponse } from './http-response.ts';
 import { Interceptor } from './interceptor.ts';
 import type { ErrorHandler, RequestHandler, ResponseHandler } from './interceptor.ts';
 import type { RequestOptions } from './request-options.ts';
-import { reply, startScriptedServer } from '../../testing/scripted-server.ts';
-import type { ScriptedHandler, ScriptedServer } from '../../testing/scripted-server.ts';
+import { reply, startScriptedServer } from '../../../testkit/scripted-server.ts';
+import type { ScriptedHandler, ScriptedServer } from '../../../testkit/scripted-server.ts';
 import { SocketError } from './socket-error.ts';
 import type { TransportError } from './transport-error.ts';
-import { failure } from '../../testing/http-test-support.ts';
+import { failure } from '../../../testkit/transport-failure.ts';
 
 let server: ScriptedServer | undefined;
 

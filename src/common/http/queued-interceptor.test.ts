@@ -4,7 +4,7 @@ import type { HttpResponse } from './http-response.ts';
 import type { ErrorHandler, RequestHandler } from './interceptor.ts';
 import { QueuedInterceptor } from './queued-interceptor.ts';
 import type { RequestOptions } from './request-options.ts';
-import { deferred } from '../testing/deferred.ts';
+import { deferred } from '../../../testkit/deferred.ts';
 import { TransportError } from './transport-error.ts';
 
 const client = new HttpClient({ baseUrl: 'http://127.0.0.1:1/' });

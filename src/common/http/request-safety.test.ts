@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CrossOriginRedirectError } from './cross-origin-redirect.ts';
 import { HttpClient } from './http-client.ts';
-import { failure } from '../../testing/http-test-support.ts';
-import { reply, startScriptedServer } from '../../testing/scripted-server.ts';
-import type { ScriptedHandler, ScriptedServer } from '../../testing/scripted-server.ts';
+import { failure } from '../../../testkit/transport-failure.ts';
+import { reply, startScriptedServer } from '../../../testkit/scripted-server.ts';
+import type { ScriptedHandler, ScriptedServer } from '../../../testkit/scripted-server.ts';
 
 const servers: ScriptedServer[] = [];
 

@@ -3,8 +3,8 @@ import { holders } from '../config/holders.ts';
 import { configureDependencies } from '../di/configure-dependencies.ts';
 import { ServiceLocator } from '../di/service-locator.ts';
 import { RecordReadError } from '../models/record-read-error.ts';
-import { FakeHost, signedInUser } from '../../testing/fake-host.ts';
-import type { UserDataAnswer } from '../../testing/fake-host.ts';
+import { FakeHost, signedInUser } from '../../../testkit/fake-host.ts';
+import type { UserDataAnswer } from '../../../testkit/fake-host.ts';
 import { HttpClient, httpClientToken } from './http-client.ts';
 import {
   AuthorizationApiService,
@@ -12,12 +12,12 @@ import {
 } from '../auth/authorization-api-service.ts';
 import { BasicHeadersInterceptor } from './basic-headers-interceptor.ts';
 import { TokenInterceptor } from './token-interceptor.ts';
-import { deferred } from '../testing/deferred.ts';
-import { reply, startScriptedServer } from '../../testing/scripted-server.ts';
-import type { ScriptedHandler, ScriptedServer } from '../../testing/scripted-server.ts';
+import { deferred } from '../../../testkit/deferred.ts';
+import { reply, startScriptedServer } from '../../../testkit/scripted-server.ts';
+import type { ScriptedHandler, ScriptedServer } from '../../../testkit/scripted-server.ts';
 import { SocketError } from './socket-error.ts';
 import { TransportError } from './transport-error.ts';
-import { failure } from '../../testing/http-test-support.ts';
+import { failure } from '../../../testkit/transport-failure.ts';
 
 let server: ScriptedServer | undefined;
 

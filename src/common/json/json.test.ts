@@ -9,7 +9,7 @@ import {
   stringifyJson,
 } from './json.ts';
 import type { JsonValue } from './json.ts';
-import { readCases, syntaxErrorCases } from './json-test-cases.ts';
+import { readCases, syntaxErrorCases } from '../../../testkit/json-cases.ts';
 
 describe('json', () => {
   it('tells integers from numbers written with a fraction part or exponent', () => {

@@ -4,7 +4,7 @@ import { JsonDouble, parseJson, stringifyJson } from '../json/json.ts';
 import type { JsonObject } from '../json/json.ts';
 import { OauthTokenModel } from './oauth-token-model.ts';
 import { RecordReadError } from './record-read-error.ts';
-import { assertReadsBackOrRefuses, recordObjects } from '../../testing/record-test-support.ts';
+import { assertReadsBackOrRefuses, recordObjects } from '../../../testkit/records.ts';
 import { TranslationModel } from './translation-model.ts';
 import { UserDataModel } from './user-data-model.ts';
 

@@ -4,7 +4,7 @@ import { HostBridge } from './host-bridge.ts';
 import { MissingPluginException } from './missing-plugin-exception.ts';
 import { PlatformException } from './platform-exception.ts';
 import type { BridgeWindow } from './bridge-transport.ts';
-import { fakeAndroidWindow, fakeFramedWindow } from '../../testing/fake-bridge-window.ts';
+import { fakeAndroidWindow, fakeFramedWindow } from '../../../testkit/fake-bridge-window.ts';
 
 const channel = 'brevanto.flutter.module';
 

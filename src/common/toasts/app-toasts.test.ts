@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Color } from '../branding/color.ts';
-import { cssColour } from '../branding/color-test-support.ts';
+import { cssColour } from '../../../testkit/css-colors.ts';
 import { contrastRatio } from '../branding/contrast.ts';
 import { AppToasts, shortToastDurationMs } from './app-toasts.ts';
 

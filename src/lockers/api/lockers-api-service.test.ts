@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { holders } from '../../common/config/holders.ts';
 import { ServiceLocator } from '../../common/di/service-locator.ts';
-import { FakeHost } from '../../testing/fake-host.ts';
-import { reply, startScriptedServer } from '../../testing/scripted-server.ts';
-import type { ScriptedHandler, ScriptedServer } from '../../testing/scripted-server.ts';
+import { FakeHost } from '../../../testkit/fake-host.ts';
+import { reply, startScriptedServer } from '../../../testkit/scripted-server.ts';
+import type { ScriptedHandler, ScriptedServer } from '../../../testkit/scripted-server.ts';
 import { TransportError } from '../../common/http/transport-error.ts';
 import { RecordReadError } from '../../common/models/record-read-error.ts';
 import { configureDependencies } from '../di/configure-dependencies.ts';

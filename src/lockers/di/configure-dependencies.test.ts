@@ -4,7 +4,7 @@ import { holders } from '../../common/config/holders.ts';
 import { ServiceLocator } from '../../common/di/service-locator.ts';
 import type { ServiceToken } from '../../common/di/service-locator.ts';
 import { ApiModule } from '../../common/http/api-module.ts';
-import { FakeHost } from '../../testing/fake-host.ts';
+import { FakeHost } from '../../../testkit/fake-host.ts';
 import { HttpClient, httpClientToken } from '../../common/http/http-client.ts';
 import { TokenInterceptor, tokenInterceptorToken } from '../../common/http/token-interceptor.ts';
 import { BasicHeadersInterceptor } from '../../common/http/basic-headers-interceptor.ts';

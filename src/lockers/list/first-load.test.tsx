@@ -2,11 +2,11 @@
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getIt } from '../../common/di/service-locator.ts';
-import { flush } from '../../common/testing/deferred.ts';
+import { flush } from '../../../testkit/deferred.ts';
 import { firstLoadSettled, startFirstLoad, takeStartedController } from './first-load.ts';
 import { LockersListCubit, lockersListCubitToken } from './lockers-list-cubit.ts';
 import { LockersListScreen } from './lockers-list-screen.tsx';
-import { FakeLockersApi, locker, statusFailure } from '../../testing/lockers-test-support.ts';
+import { FakeLockersApi, locker, statusFailure } from '../../../testkit/lockers.ts';
 
 let api: FakeLockersApi;
 let made: LockersListCubit[];

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { cssColour, hexOf } from '../../common/branding/color-test-support.ts';
+import { cssColour, hexOf } from '../../../testkit/css-colors.ts';
 import { contrastRatio } from '../../common/branding/contrast.ts';
 import { holders } from '../../common/config/holders.ts';
 import { cardColours, cardContrastVariables, rowKeys } from './locker-cards.tsx';
-import { locker } from '../../testing/lockers-test-support.ts';
+import { locker } from '../../../testkit/lockers.ts';
 
 describe('rowKeys', () => {
   it('keys rows by poiId, and keeps keys distinct when a poiId comes twice', () => {

@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { flush } from '../../common/testing/deferred.ts';
+import { flush } from '../../../testkit/deferred.ts';
 import { LockersListCubit, reservationEndDate, sortLockersByName } from './lockers-list-cubit.ts';
 import type { LockersListScreenState } from './lockers-list-screen-state.ts';
-import {
-  FakeLockersApi,
-  locker,
-  socketFailure,
-  statusFailure,
-} from '../../testing/lockers-test-support.ts';
+import { FakeLockersApi, locker, socketFailure, statusFailure } from '../../../testkit/lockers.ts';
 
 function setUp(office: number | null = 7, clock = () => new Date('2024-03-05T06:07:08.900Z')) {
   const api = new FakeLockersApi();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LockersListScreenState } from './lockers-list-screen-state.ts';
-import { locker, socketFailure } from '../../testing/lockers-test-support.ts';
+import { locker, socketFailure } from '../../../testkit/lockers.ts';
 
 const failure = socketFailure();
 

@@ -7,12 +7,7 @@ import { SystemNavigator } from '../../common/platform/system-navigator.ts';
 import type { LockerModel } from '../models/locker-model.ts';
 import { LockersListCubit, lockersListCubitToken } from './lockers-list-cubit.ts';
 import { LockersListScreen } from './lockers-list-screen.tsx';
-import {
-  FakeLockersApi,
-  locker,
-  socketFailure,
-  statusFailure,
-} from '../../testing/lockers-test-support.ts';
+import { FakeLockersApi, locker, socketFailure, statusFailure } from '../../../testkit/lockers.ts';
 
 let api: FakeLockersApi;
 /** The controller the screen took last. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '../../common/testing/deferred.ts';
+import { flush } from '../../../testkit/deferred.ts';
 import { StateHolder } from './state-holder.ts';
 
 /** A holder of numbers that treats two numbers with the same parity as equal. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonDouble, parseJson, stringifyJson } from '../../common/json/json.ts';
 import type { JsonObject, JsonValue } from '../../common/json/json.ts';
 import { RecordReadError } from '../../common/models/record-read-error.ts';
-import { assertReadsBackOrRefuses, recordObjects } from '../../testing/record-test-support.ts';
+import { assertReadsBackOrRefuses, recordObjects } from '../../../testkit/records.ts';
 import { LockerModel } from './locker-model.ts';
 import { OpenLockerRequest } from './open-locker-request.ts';
 import { OpenLockerResponse } from './open-locker-response.ts';

@@ -9,10 +9,10 @@ import {
   startDemo,
   type Demo,
   type Session,
-} from './support/demo.ts';
-import { cssColour } from '../../../src/common/branding/color-test-support.ts';
+} from '../../../testkit/browser/demo.ts';
+import { cssColour } from '../../../testkit/css-colors.ts';
 import { contrastRatio } from '../../../src/common/branding/contrast.ts';
-import { card, pullToRefresh, toasts, yourLockers } from './support/screen.ts';
+import { card, pullToRefresh, toasts, yourLockers } from '../../../testkit/browser/screen.ts';
 
 let demo: Demo;
 beforeAll(async () => {

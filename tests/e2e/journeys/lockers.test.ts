@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import { seedPoi, seedReservation } from '../../../dev/backend/seed.ts';
-import { apiRequests, openSession, screenshot, startDemo, type Demo } from './support/demo.ts';
+import {
+  apiRequests,
+  openSession,
+  screenshot,
+  startDemo,
+  type Demo,
+} from '../../../testkit/browser/demo.ts';
 
 let demo: Demo;
 beforeAll(async () => {

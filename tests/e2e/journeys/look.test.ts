@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
-import { openSession, screenshot, startDemo, type Demo } from './support/demo.ts';
-import { availableLockers, card, yourLockers } from './support/screen.ts';
+import { openSession, screenshot, startDemo, type Demo } from '../../../testkit/browser/demo.ts';
+import { availableLockers, card, yourLockers } from '../../../testkit/browser/screen.ts';
 
 let demo: Demo;
 beforeAll(async () => {

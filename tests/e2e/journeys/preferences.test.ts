@@ -6,8 +6,8 @@ import {
   startDemo,
   type Demo,
   type Session,
-} from './support/demo.ts';
-import { availableLockers, pullToRefresh, yourLockers } from './support/screen.ts';
+} from '../../../testkit/browser/demo.ts';
+import { availableLockers, pullToRefresh, yourLockers } from '../../../testkit/browser/screen.ts';
 
 let demo: Demo;
 beforeAll(async () => {

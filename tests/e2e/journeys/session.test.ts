@@ -7,7 +7,7 @@ import {
   screenshot,
   startDemo,
   type Demo,
-} from './support/demo.ts';
+} from '../../../testkit/browser/demo.ts';
 import {
   availableLockers,
   card,
@@ -15,7 +15,7 @@ import {
   pullToRefresh,
   toasts,
   yourLockers,
-} from './support/screen.ts';
+} from '../../../testkit/browser/screen.ts';
 
 let demo: Demo;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openSession, startDemo, type Demo } from './support/demo.ts';
-import { pullToRefresh, yourLockers } from './support/screen.ts';
+import { openSession, startDemo, type Demo } from '../../../testkit/browser/demo.ts';
+import { pullToRefresh, yourLockers } from '../../../testkit/browser/screen.ts';
 
 let demo: Demo;
 beforeAll(async () => {

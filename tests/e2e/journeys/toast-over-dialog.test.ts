@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { exposedStatusTexts } from './support/accessibility-tree.ts';
-import { openSession, screenshot, startDemo, type Demo } from './support/demo.ts';
-import { availableLockers, card, pullToRefresh, toasts, yourLockers } from './support/screen.ts';
+import { exposedStatusTexts } from '../../../testkit/browser/accessibility-tree.ts';
+import { openSession, screenshot, startDemo, type Demo } from '../../../testkit/browser/demo.ts';
+import {
+  availableLockers,
+  card,
+  pullToRefresh,
+  toasts,
+  yourLockers,
+} from '../../../testkit/browser/screen.ts';
 
 let demo: Demo;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 // Test support shared by the record tests of both packages; not imported by product code.
 import fc from 'fast-check';
-import { JsonDouble, parseJson, stringifyJson } from '../common/json/json.ts';
-import type { JsonObject, JsonValue } from '../common/json/json.ts';
-import { RecordReadError } from '../common/models/record-read-error.ts';
+import { JsonDouble, parseJson, stringifyJson } from '../src/common/json/json.ts';
+import type { JsonObject, JsonValue } from '../src/common/json/json.ts';
+import { RecordReadError } from '../src/common/models/record-read-error.ts';
 
 /** What a record class offers to the property test. */
 export interface ReadableRecord {

@@ -1,5 +1,5 @@
 // Test support shared by the HTTP tests; not imported by product code.
-import { TransportError } from '../common/http/transport-error.ts';
+import { TransportError } from '../src/common/http/transport-error.ts';
 
 /**
  * The `TransportError` that `pending` rejects with. A request that succeeds, or that fails

@@ -1,11 +1,11 @@
 import { access } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startModuleServer } from '../../../dev/host/module-server.ts';
-import type { LoopbackServer } from './http-server.ts';
+import { startModuleServer } from '../dev/host/module-server.ts';
+import type { LoopbackServer } from './loopback-server.ts';
 
 /** The folder `vite build` writes the module to. */
-export const builtModuleDir: string = fileURLToPath(new URL('../../../dist/', import.meta.url));
+export const builtModuleDir: string = fileURLToPath(new URL('../dist/', import.meta.url));
 
 /**
  * Serves the built module from `dist/` on 127.0.0.1 at a free port, with the development kit's

@@ -3,10 +3,10 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
-import type { FaultOrder } from '../../../../dev/backend/faults.ts';
-import type { LogEntry } from '../../../../dev/backend/request-log.ts';
-import { projectRoot, startStack, type Stack } from '../../../../scripts/start/stack.ts';
-import { launchChromium } from '../../support/chromium.ts';
+import type { FaultOrder } from '../../dev/backend/faults.ts';
+import type { LogEntry } from '../../dev/backend/request-log.ts';
+import { projectRoot, startStack, type Stack } from '../../scripts/start/stack.ts';
+import { launchChromium } from './chromium.ts';
 
 /** The demo as a user meets it: the built module, the back end and the simulator. */
 export interface Demo {

@@ -1,7 +1,7 @@
 // Test support: a host app that answers from fields the test sets. Not part of the bundle.
-import type { JsonObject } from '../common/json/json.ts';
-import type { OauthTokenModel } from '../common/models/oauth-token-model.ts';
-import type { HostApi } from '../common/platform/host-api.ts';
+import type { JsonObject } from '../src/common/json/json.ts';
+import type { OauthTokenModel } from '../src/common/models/oauth-token-model.ts';
+import type { HostApi } from '../src/common/platform/host-api.ts';
 
 /** One answer to getUserData: a map, null (no user), or an Error to fail the call with. */
 export type UserDataAnswer = JsonObject | null | Error;

@@ -1,4 +1,4 @@
-import { Color } from './color.ts';
+import { Color } from '../src/common/branding/color.ts';
 
 /**
  * The opaque colour of a CSS `rgb(r, g, b)` or `rgba(r, g, b, a)` text (alpha dropped), as the

@@ -1,5 +1,5 @@
-import { listenOnLoopback } from './http-server.ts';
-import type { LoopbackServer } from './http-server.ts';
+import { listenOnLoopback } from './loopback-server.ts';
+import type { LoopbackServer } from './loopback-server.ts';
 
 /** A back end that only notes what it was asked; see `startRecordingApi`. */
 export interface RecordingApi extends LoopbackServer {

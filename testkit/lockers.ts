@@ -1,13 +1,13 @@
-import { HttpHeaders } from '../common/http/http-headers.ts';
-import { RequestOptions } from '../common/http/request-options.ts';
-import { SocketError } from '../common/http/socket-error.ts';
-import { TransportError } from '../common/http/transport-error.ts';
-import { deferred } from '../common/testing/deferred.ts';
-import { LockerModel } from '../lockers/models/locker-model.ts';
-import type { OpenLockerRequest } from '../lockers/models/open-locker-request.ts';
-import { OpenLockerResponse } from '../lockers/models/open-locker-response.ts';
-import { ReservationCreateResponse } from '../lockers/models/reservation-create-response.ts';
-import type { LockersEndpoints } from '../lockers/list/lockers-list-cubit.ts';
+import { HttpHeaders } from '../src/common/http/http-headers.ts';
+import { RequestOptions } from '../src/common/http/request-options.ts';
+import { SocketError } from '../src/common/http/socket-error.ts';
+import { TransportError } from '../src/common/http/transport-error.ts';
+import { deferred } from './deferred.ts';
+import { LockerModel } from '../src/lockers/models/locker-model.ts';
+import type { OpenLockerRequest } from '../src/lockers/models/open-locker-request.ts';
+import { OpenLockerResponse } from '../src/lockers/models/open-locker-response.ts';
+import { ReservationCreateResponse } from '../src/lockers/models/reservation-create-response.ts';
+import type { LockersEndpoints } from '../src/lockers/list/lockers-list-cubit.ts';
 
 /** A locker with the given fields; free and without reservation unless told otherwise. */
 export function locker(

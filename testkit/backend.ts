@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { afterEach, beforeEach } from 'vitest';
-import { startBackend } from './server.ts';
-import type { Backend, BackendOptions } from './server.ts';
+import { startBackend } from '../dev/backend/server.ts';
+import type { Backend, BackendOptions } from '../dev/backend/server.ts';
 
 /** The module's form content type, exactly as it sends it. */
 export const form = 'application/x-www-form-urlencoded';

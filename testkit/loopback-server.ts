@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { closeServer, listen } from '../../../dev/host/listen.ts';
+import { closeServer, listen } from '../dev/host/listen.ts';
 
 /** A server listening on 127.0.0.1 at a free port. */
 export interface LoopbackServer {

@@ -2,7 +2,7 @@ import type {
   AndroidHostBridge,
   BridgeMessageEvent,
   BridgeWindow,
-} from '../common/platform/bridge-transport.ts';
+} from '../src/common/platform/bridge-transport.ts';
 
 /** A parent frame that records what the module posts to it. */
 export interface FakeParent {

@@ -1,6 +1,6 @@
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
-import { findChromium } from '../../../scripts/chromium-path.mjs';
+import { findChromium } from './chromium-path.mjs';
 
 /** Flags that keep a test browser quiet: no GPU, no background traffic, no first-run UI. */
 export const chromiumTestFlags: readonly string[] = [

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
-import { listenOnLoopback } from './http-server.ts';
-import type { LoopbackServer } from './http-server.ts';
+import { listenOnLoopback } from '../loopback-server.ts';
+import type { LoopbackServer } from '../loopback-server.ts';
 
 /**
  * The body of one host reply, as raw JSON text after the id (`{"id":7,` + body + `}`), so that
