@@ -489,3 +489,70 @@ describe('the retry client', () => {
     },
   );
 });
+
+describe('a refreshed access token', () => {
+  const tokenAnswer = (accessToken: string) =>
+    JSON.stringify({
+      access_token: accessToken,
+      refresh_token: 'new-refresh',
+      token_type: 'bearer',
+      expires_in: 3600,
+    });
+
+  it.each([
+    {
+      name: 'CR LF (a second header)',
+      token: 'new-a\r\nX-Injected: 1',
+      fault: 'it holds U+000D at position 5',
+    },
+    { name: 'a lone LF', token: 'new-a\nb', fault: 'it holds U+000A at position 5' },
+    { name: 'NUL', token: 'new-\u0000', fault: 'it holds U+0000 at position 4' },
+    { name: 'DEL', token: 'new-\u007f', fault: 'it holds U+007F at position 4' },
+    { name: 'a Latin-1 letter', token: 'new-é', fault: 'it holds U+00E9 at position 4' },
+    { name: 'letters beyond Latin-1', token: 'new-токен', fault: 'it holds U+0442 at position 4' },
+    { name: 'a lone surrogate', token: 'new-\ud800', fault: 'it holds U+D800 at position 4' },
+    { name: 'an emoji', token: 'new-\u{1f511}', fault: 'it holds U+1F511 at position 4' },
+    { name: 'a trailing space', token: 'new-access ', fault: 'it begins or ends with white space' },
+    { name: 'a leading tab', token: '\tnew-access', fault: 'it begins or ends with white space' },
+    { name: 'nothing', token: '', fault: 'it is empty' },
+  ])(
+    'holding $name is refused before the host stores it',
+    { timeout: 3000 },
+    async ({ token, fault }) => {
+      const { client, host, received } = await setUp((req, res) =>
+        req.url === '/api/oauth/token'
+          ? reply(res, 200, tokenAnswer(token))
+          : reply(res, 401, '{"error":"invalid_token"}'),
+      );
+
+      const error = await failure(get(client, 'x'));
+
+      expect(error.kind).toBe('other');
+      expect(error.request.path).toBe('x');
+      expect(error.message).toBe(
+        `Error: The refreshed access token cannot be sent in a header: ${fault}`,
+      );
+      expect(host.calls.filter((call) => call.startsWith('storeNewTokens'))).toEqual([]);
+      expect(received.map((r) => r.url)).toEqual(['/api/x', '/api/oauth/token']);
+    },
+  );
+
+  it(
+    'with inner spaces and every visible ASCII mark is stored and used',
+    { timeout: 3000 },
+    async () => {
+      const token = 'new-a b\tc!"#$%&\'()*+,-./:;<=>?@[\\]^_`{|}~';
+      const { client, host, received } = await setUp((req, res) =>
+        req.url === '/api/oauth/token'
+          ? reply(res, 200, tokenAnswer(token))
+          : req.headers.authorization === `Bearer ${token}`
+            ? reply(res, 200, '{"ok":true}')
+            : reply(res, 401, '{}'),
+      );
+
+      await expect(get(client, 'x')).resolves.toMatchObject({ data: { ok: true } });
+      expect(host.storedTokens.map((t) => t.accessToken)).toEqual([token]);
+      expect(received.map((r) => r.url)).toEqual(['/api/x', '/api/oauth/token', '/api/x']);
+    },
+  );
+});

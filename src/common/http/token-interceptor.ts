@@ -9,6 +9,7 @@ import { UserDataModel } from '../models/user-data-model.ts';
 import type { HostApi } from '../platform/host-api.ts';
 import { NativeMethods } from '../platform/native-methods.ts';
 import { BasicHeadersInterceptor } from './basic-headers-interceptor.ts';
+import { bearerTokenFault } from './bearer-token.ts';
 import { HttpClient } from './http-client.ts';
 import type { HttpHeaders } from './http-headers.ts';
 import type { HttpResponse } from './http-response.ts';
@@ -21,9 +22,10 @@ import { TransportError } from './transport-error.ts';
 /**
  * Keeps requests authorised. On the way out it asks the host for the user data (one request
  * at a time, in arrival order) and adds the user headers. When the back end answers 401 it
- * refreshes the tokens, hands them to the host and repeats the request on a fresh client; the
- * caller gets the repeated response as its own. Errors are handled one at a time: while a 401
- * is being handled, later errors wait (the token request's own excepted).
+ * refreshes the tokens, hands them to the host (only once the new access token is known to fit in
+ * a header) and repeats the request on a fresh client; the caller gets the repeated response as
+ * its own. Errors are handled one at a time: while a 401 is being handled, later errors wait
+ * (the token request's own excepted).
  */
 export class TokenInterceptor extends QueuedInterceptor {
   // Looked up on first use: this interceptor is registered before the client, and the
@@ -67,6 +69,12 @@ export class TokenInterceptor extends QueuedInterceptor {
     let outcome: { response: HttpResponse } | { error: TransportError } = { error };
     try {
       const tokens = await this.refreshToken();
+      // Checked before the host keeps them: a stored token that no request can carry would
+      // fail every later request too, not only this retry.
+      const fault = bearerTokenFault(tokens.accessToken);
+      if (fault !== null) {
+        throw new Error(`The refreshed access token cannot be sent in a header: ${fault}`);
+      }
       await this.host.storeNewTokens(tokens);
       const userData = await this.getUserData();
       // A retry without the user headers could only earn another 401.
