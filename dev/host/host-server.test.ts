@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../backend/server.ts';
 import { rawCall } from '../../testkit/backend.ts';
@@ -107,6 +108,43 @@ describe("the simulator's control forwarder", () => {
       for (const path of ['', 'config.json', 'control/users']) {
         expect((await rawCall(`${simulator.url}${path}`, { headers })).status, path).toBe(status);
       }
+    },
+  );
+});
+
+/**
+ * Opens a connection, sends `head` and `firstBytes` of a body, and resolves with everything the
+ * server sent once it closes the connection. The rest of the body is never sent: a server that
+ * waits for it answers only when the test times out.
+ */
+function sendPartly(url: string, head: string, firstBytes: number): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    const received: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => received.push(chunk));
+    socket.on('close', () => resolve(Buffer.concat(received).toString('latin1')));
+    socket.on('error', reject);
+    socket.write(head);
+    if (firstBytes > 0) socket.write(`${firstBytes.toString(16)}\r\n${'x'.repeat(firstBytes)}\r\n`);
+  });
+}
+
+describe("the simulator's control forwarder, given an oversized body", () => {
+  const head = (framing: string) =>
+    `POST /control/faults HTTP/1.1\r\nhost: localhost\r\ncontent-type: application/json\r\n${framing}\r\n`;
+
+  it.each([
+    ['declares it in content-length', head('content-length: 10485760\r\n'), 0],
+    ['streams it past the limit', head('transfer-encoding: chunked\r\n'), 70_000],
+  ])(
+    'answers 413 and closes as soon as it %s, without reading the rest',
+    { timeout: 5_000 },
+    async (_, requestHead, firstBytes) => {
+      const answer = await sendPartly(simulator.url, requestHead, firstBytes);
+      expect(answer).toMatch(/^HTTP\/1\.1 413 /);
+      expect(answer.toLowerCase()).toContain('connection: close');
+      expect((await rawCall(`${simulator.url}control/faults`)).text).toBe('[]');
     },
   );
 });

@@ -144,19 +144,37 @@ function isOwnOrigin(
 // Control bodies are small; a bigger one is not the simulator page's.
 const maxControlBody = 64 * 1024;
 
-/** Passes one control request on to the back end and its answer back to the page. */
+/**
+ * Passes one control request on to the back end and its answer back to the page. A body past
+ * `maxControlBody` is refused as soon as it is declared or its bytes pass the limit, and the
+ * connection closes: the rest is never read, so a sender cannot make this server hold it.
+ */
 function forward(request: IncomingMessage, response: ServerResponse, target: URL): void {
+  const refuseTooLarge = () => {
+    request.removeAllListeners('data');
+    request.pause();
+    response.writeHead(413, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+    response.end('The control request is too large');
+  };
+  if (Number(request.headers['content-length'] ?? '0') > maxControlBody) {
+    refuseTooLarge();
+    return;
+  }
   const chunks: Buffer[] = [];
   let size = 0;
+  let refused = false;
   request.on('data', (chunk: Buffer) => {
     size += chunk.length;
-    if (size <= maxControlBody) chunks.push(chunk);
-  });
-  request.on('end', () => {
-    if (size > maxControlBody) {
-      sendStatus(response, 413, 'The control request is too large');
+    if (size <= maxControlBody) {
+      chunks.push(chunk);
       return;
     }
+    refused = true;
+    chunks.length = 0;
+    refuseTooLarge();
+  });
+  request.on('end', () => {
+    if (refused) return;
     const method = request.method ?? 'GET';
     const init: RequestInit = { method, headers: { 'content-type': 'application/json' } };
     if (method !== 'GET') init.body = Buffer.concat(chunks).toString('utf8');

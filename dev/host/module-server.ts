@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { hostRefusal, isAllowedHost } from '../backend/hosts.ts';
 import { closeServer, listen } from './listen.ts';
 import { filePathOf, sendFile, sendStatus } from './static-files.ts';
 
@@ -15,14 +16,22 @@ export interface ModuleServer {
 
 /**
  * Serves the built module (`dist/`) as the host app serves its assets: plain files from one
- * origin, read from disk on every request so that a rebuild shows on the next reopen.
+ * origin, read from disk on every request so that a rebuild shows on the next reopen. Like the
+ * other development servers it answers only this machine's host names: a page whose DNS name
+ * was pointed at 127.0.0.1 could otherwise read the module's files as its own origin.
  */
 export async function startModuleServer(options: {
   root: string;
   host: string;
   port: number;
+  /** Host names answered besides the loopback ones; default none. */
+  allowedHosts?: readonly string[];
 }): Promise<ModuleServer> {
   const server: Server = createServer((request, response) => {
+    if (!isAllowedHost(request.headers.host, options.allowedHosts)) {
+      sendStatus(response, 403, hostRefusal(request.headers.host));
+      return;
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       sendStatus(response, 405, 'Method not allowed');
       return;

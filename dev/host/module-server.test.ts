@@ -1,0 +1,37 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rawCall } from '../../testkit/backend.ts';
+import { startModuleServer, type ModuleServer } from './module-server.ts';
+
+let root: string;
+let server: ModuleServer;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'module-server-'));
+  await writeFile(join(root, 'index.html'), '<!doctype html><title>module</title>');
+  server = await startModuleServer({ root, host: '127.0.0.1', port: 0 });
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+describe("the module's static server", () => {
+  const port = () => new URL(server.origin).port;
+
+  it.each([
+    ['attacker.example', 403],
+    ['attacker.example:{port}', 403],
+    ['127.0.0.1.attacker.example:{port}', 403],
+    ['localhost:{port}', 200],
+    ['127.0.0.1:{port}', 200],
+  ])('answers Host %s with %i', async (host, status) => {
+    const answer = await rawCall(server.url, { headers: { host: host.replace('{port}', port()) } });
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.text).not.toContain('<title>module</title>');
+    else expect(answer.text).toContain('<title>module</title>');
+  });
+});
