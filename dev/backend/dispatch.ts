@@ -167,8 +167,10 @@ export function createDispatcher(settings: DispatchSettings): {
     const pacing = fault?.delayBodyMs
       ? { delayMs: fault.delayBodyMs, pieces: fault.bodyPieces ?? 2 }
       : null;
-    update({ status: reply.status });
-    await writeReply(res, withCors(req, reply), pacing, closing);
+    const ended = await writeReply(res, withCors(req, reply), pacing, closing, () => {
+      update({ status: reply.status });
+    });
+    update({ ended });
   }
 
   return { handle, withCors };

@@ -104,6 +104,28 @@ describe('faults', () => {
     expect(answer.endAt).toBeGreaterThanOrEqual(3 * 80 - 20);
     // The pieces together are the real answer.
     expect(JSON.parse(answer.body)).toHaveLength(20);
+    // The log times the answer to its last byte, not to its head.
+    await expect.poll(() => backend.current.requestLog().at(-1)?.durationMs).not.toBeNull();
+    const logged = backend.current.requestLog().at(-1);
+    expect(logged?.headMs).toBeLessThan(80);
+    expect(logged?.durationMs).toBeGreaterThanOrEqual(3 * 80 - 20);
+    expect(logged?.cut).toBe(false);
+  });
+
+  it('logs an answer whose client left during the body as cut off', async () => {
+    const token = backend.current.signIn().tokens.access_token;
+    backend.current.injectFault({ path: lockersPath, delayBodyMs: 60, bodyPieces: 2 });
+    await new Promise<void>((resolve, reject) => {
+      const url = `${backend.current.apiBaseUrl}${lockersPath}`;
+      const req = request(url, { headers: { authorization: `Bearer ${token}` } }, (res) => {
+        res.destroy();
+        resolve();
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    await expect.poll(() => backend.current.requestLog().at(-1)?.durationMs).not.toBeNull();
+    expect(backend.current.requestLog().at(-1)).toMatchObject({ status: 200, cut: true });
   });
 
   it('drops the connection without an answer and without running the endpoint', async () => {

@@ -50,10 +50,29 @@ describe('RequestLog bounds', () => {
       time: 1000.25,
       at: '1970-01-01T00:00:01.000Z',
       status: null,
+      headMs: 12.5,
       durationMs: 12.5,
       faultId: 3,
       dropped: true,
     });
+  });
+
+  it('times the head and the last byte apart, and marks an answer cut off', () => {
+    let now = 0;
+    const log = new RequestLog(() => now);
+    const slow = log.begin('GET', '/api/slow', {});
+    const cut = log.begin('GET', '/api/cut', {});
+    now = 2;
+    slow({ status: 200 });
+    cut({ status: 200 });
+    expect(log.entries()[0]).toMatchObject({ status: 200, headMs: 2, durationMs: null });
+    now = 6002;
+    slow({ ended: 'complete' });
+    cut({ ended: 'cut' });
+    expect(log.entries()).toMatchObject([
+      { headMs: 2, durationMs: 6002, cut: false },
+      { headMs: 2, durationMs: 6002, cut: true },
+    ]);
   });
 });
 

@@ -22,10 +22,18 @@ export interface LogEntry {
   readonly body: string;
   /** The whole body's size in bytes; more than the preview shows when it was cut. */
   readonly bodyBytes: number;
-  /** Status of the answer; null while it is being answered, or when the connection was dropped. */
+  /** Status of the answer once its head is written; null before, or when the connection was dropped. */
   readonly status: number | null;
-  /** Milliseconds from arrival to the answer's head (or the drop); null while open. */
+  /** Milliseconds from arrival to the answer's head (or the drop); null until then. */
+  readonly headMs: number | null;
+  /**
+   * Milliseconds from arrival to the answer's last byte (or the drop, or the connection's end
+   * when the answer was cut off); null while the request is still open. A slow body makes it
+   * far longer than `headMs`.
+   */
   readonly durationMs: number | null;
+  /** True when the connection closed before the whole answer was written. */
+  readonly cut: boolean;
   /** Id of the fault that affected it, or null. */
   readonly faultId: number | null;
   /** True when an injected fault closed the connection without an answer. */
@@ -56,9 +64,12 @@ const defaultBounds: RequestLogBounds = { maxEntries: 2000, maxTextSize: 2 * 102
 /** The changes a request's handling makes to its entry after it arrived. */
 export type LogUpdate = {
   readonly body?: Buffer;
+  /** The answer's head is written with this status. */
   readonly status?: number;
   readonly faultId?: number;
   readonly dropped?: true;
+  /** The answer is over: its last byte was written, or (`cut`) the connection ended first. */
+  readonly ended?: 'complete' | 'cut';
 };
 
 type Entry = { -readonly [K in keyof LogEntry]: LogEntry[K] } & { size: number };
@@ -100,7 +111,9 @@ export class RequestLog {
       body: '',
       bodyBytes: 0,
       status: null,
+      headMs: null,
       durationMs: null,
+      cut: false,
       faultId: null,
       dropped: false,
       size,
@@ -120,10 +133,17 @@ export class RequestLog {
         }
       }
       if (update.faultId !== undefined) entry.faultId = update.faultId;
-      if (update.status !== undefined || update.dropped) {
+      if (update.status !== undefined) {
+        entry.status = update.status;
+        entry.headMs = this.clock() - entry.time;
+      }
+      if (update.dropped) {
+        entry.dropped = true;
+        entry.headMs = entry.durationMs = this.clock() - entry.time;
+      }
+      if (update.ended !== undefined) {
         entry.durationMs = this.clock() - entry.time;
-        if (update.status !== undefined) entry.status = update.status;
-        if (update.dropped) entry.dropped = true;
+        entry.cut = update.ended === 'cut';
       }
     };
   }

@@ -8,34 +8,46 @@ export interface BodyPacing {
 }
 
 /**
- * Writes an answer. With pacing, the head goes out at once (flushed, so the client really has it)
- * and the body follows in pieces; `content-length` is always the whole body, so a client that
- * gives up in between sees a short body rather than a complete one.
+ * Writes an answer and resolves once it is over: 'complete' when its last byte went to the
+ * socket, 'cut' when the connection ended first. With pacing, the head goes out at once
+ * (flushed, so the client really has it) and the body follows in pieces; `content-length` is
+ * always the whole body, so a client that gives up in between sees a short body rather than a
+ * complete one. `onHead` runs as the head is written.
  */
 export async function writeReply(
   res: ServerResponse,
   reply: Reply,
   pacing: BodyPacing | null,
   signal: AbortSignal,
-): Promise<void> {
+  onHead: () => void = () => undefined,
+): Promise<'complete' | 'cut'> {
+  const over = new Promise<'complete' | 'cut'>((resolve) => {
+    res.once('finish', () => resolve('complete'));
+    res.once('close', () => resolve(res.writableFinished ? 'complete' : 'cut'));
+  });
   const bytes = Buffer.from(reply.body, 'utf8');
   // 204 and 304 carry no body, and no content-length either.
   const length =
     reply.status === 204 || reply.status === 304 ? {} : { 'content-length': String(bytes.length) };
   res.writeHead(reply.status, { ...reply.headers, ...length });
+  onHead();
   if (!pacing) {
     res.end(bytes);
-    return;
+    return over;
   }
   res.flushHeaders();
   const size = Math.ceil(bytes.length / pacing.pieces);
   for (let i = 0; i < pacing.pieces; i++) {
     await sleep(pacing.delayMs, signal);
-    if (res.destroyed || signal.aborted) return;
+    if (res.destroyed || signal.aborted) {
+      res.destroy();
+      return over;
+    }
     const piece = bytes.subarray(i * size, (i + 1) * size);
     if (piece.length > 0) res.write(piece);
   }
   res.end();
+  return over;
 }
 
 /** Waits `ms`, or less when the back end is closing; never rejects. */

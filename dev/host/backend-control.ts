@@ -22,7 +22,10 @@ export interface FaultEffect {
 
 /** What the simulator hears while it follows the back end. */
 export interface BackendFollower {
-  /** A request once it has been answered (or dropped), in the order the back end received them. */
+  /**
+   * A request once its answer is over (last byte written, cut off, or dropped), in the order the
+   * back end received them.
+   */
   onRequest(entry: LogEntry): void;
   /** The faults still waiting, whenever they change. */
   onFaults(faults: readonly Fault[]): void;
@@ -89,7 +92,7 @@ export class BackendControl {
   /**
    * Polls the request log after `since` (what happened before the page opened is not its story)
    * and the waiting faults. Preflights are left out: they are the browser's. Entries still being
-   * answered are asked for again until they have their status.
+   * answered are asked for again until their answer is over.
    */
   follow(since: number, follower: BackendFollower): void {
     const shown = new Set<number>();
@@ -108,7 +111,8 @@ export class BackendControl {
         const entries = (await this.get(`log?preflight=0&since=${since}`)) as LogEntry[];
         let firstOpen: number | null = null;
         for (const entry of entries) {
-          if (entry.status === null && !entry.dropped) {
+          // Shown once over: a slow body's line then tells how long it really took.
+          if (entry.durationMs === null && !entry.dropped) {
             firstOpen ??= entry.seq;
             continue;
           }

@@ -12,7 +12,9 @@ const entry: LogEntry = {
   body: 'refresh_token=rt_0123456789abcdef&client_id=c&grant_type=refresh_token',
   bodyBytes: 70,
   status: 400,
+  headMs: 3.1,
   durationMs: 3.4,
+  cut: false,
   faultId: 2,
   dropped: false,
 };
@@ -48,5 +50,15 @@ describe('log lines', () => {
     const cut = requestLine({ ...entry, bodyBytes: 9000, dropped: true, status: null });
     expect(cut.text).toMatch(/→ no answer \(connection dropped,/);
     expect(cut.details).toMatch(/… \(9000 bytes in all\)$/);
+  });
+
+  it.each([
+    [{ headMs: 1.2, durationMs: 6003.4 }, '6003 ms to the last byte, head 1 ms'],
+    [{ headMs: 3000.2, durationMs: 3000.4 }, '3000 ms'],
+    [{ headMs: 0.8, durationMs: 20001, cut: true }, 'cut off after 20001 ms, head 1 ms'],
+  ])('times an answer by its last byte: %o', (timing, shown) => {
+    expect(requestLine({ ...entry, ...timing }).text).toBe(
+      `http POST /api/oauth/token → 400 (fault #2, Bearer at_0123456…, ${shown})`,
+    );
   });
 });

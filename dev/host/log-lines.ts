@@ -19,13 +19,26 @@ export function requestLine(entry: LogEntry): RequestLine {
   if (entry.faultId !== null) notes.push(`fault #${entry.faultId}`);
   const auth = entry.headers['authorization'];
   if (auth !== undefined) notes.push(shortAuthorization(auth));
-  if (entry.durationMs !== null) notes.push(`${Math.round(entry.durationMs)} ms`);
+  const timing = timingNote(entry);
+  if (timing !== null) notes.push(timing);
   const failed = entry.dropped || entry.status === null || entry.status >= 400;
   return {
     kind: failed ? 'http failed' : 'http',
     text: `http ${entry.method} ${entry.path} → ${status} (${notes.join(', ')})`,
     details: requestDetails(entry),
   };
+}
+
+/**
+ * How long the answer took: to its last byte, and to its head as well where the two differ (a
+ * slow body), since a head that came at once says nothing about when the list could show.
+ */
+function timingNote(entry: LogEntry): string | null {
+  if (entry.durationMs === null) return null;
+  const total = Math.round(entry.durationMs);
+  const head = entry.headMs === null ? total : Math.round(entry.headMs);
+  if (entry.cut) return `cut off after ${total} ms, head ${head} ms`;
+  return head === total ? `${total} ms` : `${total} ms to the last byte, head ${head} ms`;
 }
 
 function requestDetails(entry: LogEntry): string {

@@ -106,6 +106,26 @@ describe('the host simulator', () => {
     await context.close();
   }, 30_000);
 
+  it('times a slow-body answer to its last byte, and to its head apart', async () => {
+    const { page, module, context } = await openSession(demo);
+    await yourLockers(module).waitFor();
+    await page.getByLabel('Delay in ms').fill('300');
+    await page.getByRole('button', { name: 'Slow body' }).click();
+    await page
+      .locator('#faults')
+      .getByText(/body in 2 pieces, 300 ms before each/)
+      .waitFor();
+    await pullToRefresh(page);
+    const line = page.locator('#log summary', { hasText: /getLockers\/1 → 200 \(fault #/ });
+    await line.waitFor({ timeout: 10_000 });
+    const text = (await line.textContent()) ?? '';
+    const timing = / (\d+) ms to the last byte, head (\d+) ms\)$/.exec(text);
+    expect(timing, text).not.toBeNull();
+    expect(Number(timing?.[1])).toBeGreaterThanOrEqual(590);
+    expect(Number(timing?.[2])).toBeLessThan(300);
+    await context.close();
+  }, 30_000);
+
   it('starts the module again when the user or the office changes', async () => {
     const { page, module, context } = await openSession(demo);
     await yourLockers(module).waitFor();
