@@ -14,6 +14,7 @@ export default defineConfig({
       'dev/**/*.test.ts',
       'scripts/**/*.test.ts',
       'bench/stats.test.ts',
+      'bench/same-screen-page.test.ts',
     ],
     environment: 'node',
     testTimeout: 10_000,

@@ -10,7 +10,7 @@ import {
 import { frameMs, measureFilter, type FilterPage } from './figures/filter.ts';
 import { measureMemory } from './figures/memory.ts';
 import { measureSize, sizeBudgetBytes } from './figures/size.ts';
-import { measureStartup, rowNeedles } from './figures/startup.ts';
+import { measureStartup, rowNeedles, type StartupResult } from './figures/startup.ts';
 import type { HostSettings } from './host-page.ts';
 import { startListServer } from '../testkit/list-server.ts';
 import { makeLockers } from '../testkit/lockers-fixture.ts';
@@ -73,7 +73,8 @@ export interface BenchOptions {
 
 /** Budgets, in the figure's unit. */
 export const budgets = {
-  startup: 1.2,
+  /** Against the same-screen floor: the module's own first screen drawn without a framework. */
+  startup: 1.1,
   /** JS and CSS together, gzip (see scripts/bundle-size.test.ts). */
   size: sizeBudgetBytes,
   /** The median keystroke: one 60 Hz frame. */
@@ -161,6 +162,9 @@ export async function runBench(options: BenchOptions): Promise<BenchReport> {
     const chromium = browser.version();
     const b = browser;
 
+    // Both start-up figures come from the same loads.
+    const held: { startup?: StartupResult } = {};
+    const ms = (v: number) => `${Math.round(v)} ms`;
     await attempt('startup', 'start-up', 'x', budgets.startup, async () => {
       const setup = needBackend();
       const runs = counts.startupRuns;
@@ -172,14 +176,27 @@ export async function runBench(options: BenchOptions): Promise<BenchReport> {
         counts.startupCpuRate,
         counts.startupWarmup,
       );
-      const ms = (v: number) => `${Math.round(v)} ms`;
+      held.startup = r;
       const detail =
-        `to first row painted, median of ${runs} pairs at CPU ${counts.startupCpuRate}x (middle ` +
-        `half ${r.ratioToFloorMiddleHalf}): module ` +
-        `${ms(r.medianModuleMs)}, floor ${ms(r.medianFloorMs)}, static ${ms(r.medianStaticMs)}; ` +
-        `module/static ${r.ratioToStatic.toFixed(2)}x; from the answer to the row: module ` +
-        `${ms(r.medianModuleAfterAnswerMs)}, floor ${ms(r.medianFloorAfterAnswerMs)}`;
-      return measured('startup', 'start-up', r.ratioToFloor, 'x', budgets.startup, detail, r);
+        `module / same-screen floor, to first row painted, median of ${runs} pairs at CPU ` +
+        `${counts.startupCpuRate}x (middle half ${r.ratioToSameScreenMiddleHalf}): module ` +
+        `${ms(r.medianModuleMs)}, same-screen floor ${ms(r.medianSameScreenMs)}; from the answer ` +
+        `to the row: module ${ms(r.medianModuleAfterAnswerMs)}, same-screen floor ` +
+        `${ms(r.medianSameScreenAfterAnswerMs)}`;
+      return measured('startup', 'start-up', r.ratioToSameScreen, 'x', budgets.startup, detail, r);
+    });
+    await attempt('startup-floor', 'start-up / floor', 'x', null, async () => {
+      const r = held.startup;
+      if (r === undefined) throw new Error('start-up could not be measured');
+      const detail =
+        `module / floor, the same loads (middle half ${r.ratioToFloorMiddleHalf}): floor ` +
+        `${ms(r.medianFloorMs)}, static ${ms(r.medianStaticMs)}; same-screen floor / floor ` +
+        `${r.sameScreenToFloor.toFixed(2)}x; module / static ${r.ratioToStatic.toFixed(2)}x; ` +
+        `from the answer to the row: floor ${ms(r.medianFloorAfterAnswerMs)}`;
+      return measured('startup-floor', 'start-up / floor', r.ratioToFloor, 'x', null, detail, {
+        ratioToFloor: r.ratioToFloor,
+        sameScreenToFloor: r.sameScreenToFloor,
+      });
     });
 
     await attempt('size', 'size', 'bytes', budgets.size, async () => {

@@ -1,12 +1,14 @@
 // Same-run start-up comparison of several builds of the module against the floor: what a change
 // buys, with the machine's drift falling on every build alike. Each build's folder (a `dist/`
 // copied aside before the change, say) is served under its own prefix; the builds and the floor
-// are loaded in turn, the order reversed every other round.
+// are loaded in turn, the order reversed every other round, with the same-screen floor made
+// from the last build (its own first screen drawn without a framework, checked to draw it).
 // Usage: npx tsx bench/compare.ts [--rounds N] <build folder> [<build folder> ...]
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './browser.ts';
 import { afterAnswer, rowNeedles, timeToFirstRow, type FirstRowTimes } from './figures/startup.ts';
 import { framedUrl } from './host-page.ts';
+import { serveSameScreenPage } from './same-screen-page.ts';
 import { startSiteServer } from './site-server.ts';
 import { startBackendSetup } from './sources.ts';
 import { median, medianOfRatios, middleHalf, ratios } from './stats.ts';
@@ -30,10 +32,21 @@ const site = await startSiteServer(mounts);
 const browser = await launchChromium();
 try {
   const needles = rowNeedles(backend.lockers);
-  const pages = [
-    ...builds.map((dir, i) => ({ name: dir, path: `/build-${String(i)}/index.html` })),
-    { name: 'floor', path: '/pages/floor.html' },
-  ];
+  const buildPages = builds.map((dir, i) => ({
+    name: dir,
+    path: `/build-${String(i)}/index.html`,
+  }));
+  const sameScreen = { name: 'same-screen floor', path: '/pages/same-screen.html' };
+  await serveSameScreenPage(
+    browser,
+    site,
+    backend.host,
+    backend.lockers,
+    needles,
+    buildPages[buildPages.length - 1]?.path ?? '',
+    sameScreen.path,
+  );
+  const pages = [...buildPages, sameScreen, { name: 'floor', path: '/pages/floor.html' }];
   const load = (path: string) =>
     timeToFirstRow(
       browser,
@@ -53,12 +66,15 @@ try {
   }
   const painted = (i: number) => (loads[i] ?? []).map((times) => times.painted);
   const floor = painted(pages.length - 1);
+  const same = painted(pages.length - 2);
+  const against = (own: number[], base: number[]) =>
+    `${medianOfRatios(own, base).toFixed(3)} (middle half ${middleHalf(ratios(own, base), 2)})`;
   console.log(`start-up at CPU ${String(cpuRate)}x, ${String(rounds)} rounds`);
   pages.forEach((page, i) => {
     const own = painted(i);
     console.log(
       `${page.name.padEnd(40)} median ${median(own).toFixed(0).padStart(5)} ms  ` +
-        `/ floor ${medianOfRatios(own, floor).toFixed(3)} (middle half ${middleHalf(ratios(own, floor), 2)})  ` +
+        `/ same-screen ${against(own, same)}  / floor ${against(own, floor)}  ` +
         `from the answer ${median(afterAnswer(loads[i] ?? []))
           .toFixed(0)
           .padStart(4)} ms`,

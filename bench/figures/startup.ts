@@ -3,6 +3,7 @@ import { openPage, within } from '../browser.ts';
 import { framedUrl, hostPageUrl, installProbe, type HostSettings } from '../host-page.ts';
 import type { LockerJson } from '../../testkit/lockers-fixture.ts';
 import type { SiteServer } from '../site-server.ts';
+import { serveSameScreenPage } from '../same-screen-page.ts';
 import { staticRowsPage } from '../static-page.ts';
 import { median, medianOfRatios, middleHalf, ratios } from '../stats.ts';
 
@@ -16,15 +17,22 @@ export interface StartupSetup {
 /** Milliseconds from the frame's navigation to the first painted frame showing a locker row. */
 export interface StartupResult {
   readonly moduleMs: number[];
+  readonly sameScreenMs: number[];
   readonly floorMs: number[];
   readonly staticMs: number[];
+  /** Median of module/same-screen floor over runs measured back to back. */
+  readonly ratioToSameScreen: number;
+  /** The middle half of those pairs' ratios, such as "1.30-1.52": how far one run can be trusted. */
+  readonly ratioToSameScreenMiddleHalf: string;
   /** Median of module/floor over runs measured back to back. */
   readonly ratioToFloor: number;
-  /** The middle half of those pairs' ratios, such as "1.30-1.52": how far one run can be trusted. */
   readonly ratioToFloorMiddleHalf: string;
+  /** Median of same-screen floor/floor: what the screen's look costs a page without a framework. */
+  readonly sameScreenToFloor: number;
   /** Median of module/static. */
   readonly ratioToStatic: number;
   readonly medianModuleMs: number;
+  readonly medianSameScreenMs: number;
   readonly medianFloorMs: number;
   readonly medianStaticMs: number;
   /**
@@ -32,6 +40,7 @@ export interface StartupResult {
    * costs, without the network's and the host's share, which move the most between loads.
    */
   readonly medianModuleAfterAnswerMs: number;
+  readonly medianSameScreenAfterAnswerMs: number;
   readonly medianFloorAfterAnswerMs: number;
 }
 
@@ -43,7 +52,7 @@ export function afterAnswer(loads: readonly FirstRowTimes[]): number[] {
   });
 }
 
-type Kind = 'module' | 'floor' | 'static';
+type Kind = 'module' | 'sameScreen' | 'floor' | 'static';
 
 /** What the frames show and what failed in them, for a page that never reported. */
 export async function describeFrames(page: Page, errors: readonly string[]): Promise<string> {
@@ -113,7 +122,8 @@ export async function timeToFirstRow(
 }
 
 /**
- * Loads the module, the framework-free floor and the static page alternately, each in a fresh
+ * Loads the module, the same-screen floor (made from the module's own first screen, and checked
+ * to draw it), the framework-free floor and the static page alternately, each in a fresh
  * context with the CPU slowed `cpuRate` times, after one unmeasured round (unless `warmup` is
  * false) that warms the browser and the back end.
  */
@@ -128,39 +138,63 @@ export async function measureStartup(
   const needles = rowNeedles(setup.lockers);
   if (needles.length === 0) throw new Error('the start-up office shows no locker rows');
   site.setPage('/pages/static-rows.html', staticRowsPage(setup.lockers));
+  const modulePath = '/dist/index.html';
+  const sameScreenPath = '/pages/same-screen.html';
+  await serveSameScreenPage(
+    browser,
+    site,
+    setup.host,
+    setup.lockers,
+    needles,
+    modulePath,
+    sameScreenPath,
+  );
   const targets: Record<Kind, string> = {
-    module: framedUrl(site.origin, '/dist/index.html'),
+    module: framedUrl(site.origin, modulePath),
+    sameScreen: framedUrl(site.origin, sameScreenPath),
     floor: framedUrl(site.origin, '/pages/floor.html'),
     static: `${site.origin}/pages/static-rows.html`,
   };
   const load = (kind: Kind): Promise<FirstRowTimes> =>
     timeToFirstRow(browser, site, setup.host, needles, targets[kind], cpuRate, `${kind} page`);
 
-  if (warmup) for (const kind of ['module', 'floor', 'static'] as const) await load(kind);
-  const loads: Record<Kind, FirstRowTimes[]> = { module: [], floor: [], static: [] };
+  const kinds: readonly Kind[] = ['module', 'sameScreen', 'floor', 'static'];
+  if (warmup) for (const kind of kinds) await load(kind);
+  const loads: Record<Kind, FirstRowTimes[]> = {
+    module: [],
+    sameScreen: [],
+    floor: [],
+    static: [],
+  };
   for (let run = 0; run < runs; run++) {
     // Reversing the order every other round keeps any order effect out of the pairs.
-    const order: Kind[] =
-      run % 2 === 0 ? ['module', 'floor', 'static'] : ['static', 'floor', 'module'];
+    const order = run % 2 === 0 ? kinds : [...kinds].reverse();
     for (const kind of order) loads[kind].push(await load(kind));
   }
   const painted = (kind: Kind) => loads[kind].map((times) => times.painted);
   const times: Record<Kind, number[]> = {
     module: painted('module'),
+    sameScreen: painted('sameScreen'),
     floor: painted('floor'),
     static: painted('static'),
   };
   return {
     moduleMs: times.module,
+    sameScreenMs: times.sameScreen,
     floorMs: times.floor,
     staticMs: times.static,
+    ratioToSameScreen: medianOfRatios(times.module, times.sameScreen),
+    ratioToSameScreenMiddleHalf: middleHalf(ratios(times.module, times.sameScreen), 2),
     ratioToFloor: medianOfRatios(times.module, times.floor),
     ratioToFloorMiddleHalf: middleHalf(ratios(times.module, times.floor), 2),
+    sameScreenToFloor: medianOfRatios(times.sameScreen, times.floor),
     ratioToStatic: medianOfRatios(times.module, times.static),
     medianModuleMs: median(times.module),
+    medianSameScreenMs: median(times.sameScreen),
     medianFloorMs: median(times.floor),
     medianStaticMs: median(times.static),
     medianModuleAfterAnswerMs: median(afterAnswer(loads.module)),
+    medianSameScreenAfterAnswerMs: median(afterAnswer(loads.sameScreen)),
     medianFloorAfterAnswerMs: median(afterAnswer(loads.floor)),
   };
 }

@@ -87,4 +87,5 @@ const response = await fetch(`${base}integrator/Lockers/getLockers/${office}`, {
 const lockers = await response.json();
 const key = (locker) => locker.name.toLowerCase();
 lockers.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
-render(lockers);
+// The same-screen page hands in its own drawing of the module's screen (bench/pages/same-screen.js).
+(globalThis.__drawLockers ?? render)(lockers);
