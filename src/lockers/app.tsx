@@ -5,7 +5,8 @@ import { themeColorVariables } from '../common/branding/theme-css.ts';
 import 'virtual:theme-constants.css';
 import '../ui/more-contrast.css';
 import { usePrefersMoreContrast } from '../ui/more-contrast.ts';
-import { AppRouter } from './routing/app-router.tsx';
+import type { ControllerSource } from './list/screen-controller.ts';
+import { AppRouter, appPages } from './routing/app-router.tsx';
 import { RouterView } from './routing/router-view.tsx';
 
 /**
@@ -15,10 +16,11 @@ import { RouterView } from './routing/router-view.tsx';
  * and delegate) is made at the first render and kept for the life of this MyApp; the theme is
  * read at every render, after start-up has written the branding. The theme's settings that no
  * branding changes come with the stylesheet (theme-css.ts); the root gets the colours of
- * `Branding.themeData`, made without the parts no component reads.
+ * `Branding.themeData`, made without the parts no component reads. The lockers screens take
+ * their controllers from `controllers`; without it, each takes a new one from the locator.
  */
-export function MyApp() {
-  const [router] = useState(() => new AppRouter());
+export function MyApp({ controllers }: { controllers?: ControllerSource }) {
+  const [router] = useState(() => new AppRouter(window, appPages(controllers)));
   const moreContrast = usePrefersMoreContrast();
   const theme = brandThemeColors();
   const style = {

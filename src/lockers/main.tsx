@@ -3,7 +3,8 @@ import { brandColor } from '../common/branding/brand-theme.ts';
 import { NativeMethods } from '../common/platform/native-methods.ts';
 import { MyApp } from './app.tsx';
 import { configureDependencies } from './di/configure-dependencies.ts';
-import { firstLoadSettled, startFirstLoad } from './list/first-load.ts';
+import { firstLoadSettled } from './list/first-load-settled.ts';
+import { controllerFromLocator, firstControllerThenLocator } from './list/screen-controller.ts';
 import { startUp } from './start-up.ts';
 
 /** How long the first load may take before the app bar and the spinner are shown. */
@@ -16,10 +17,11 @@ async function main(): Promise<void> {
   await startUp({ host: NativeMethods, configureDependencies });
   // While the first load is out, the page shows the branded page colour, not a white one.
   document.documentElement.style.backgroundColor = brandColor('colorMain').toCss();
-  const cubit = startFirstLoad();
+  // The first screen's controller, made now so that its first load travels before any drawing.
+  const cubit = controllerFromLocator();
   if (cubit !== null) await firstLoadSettled(cubit, shellDelayMs);
   const root = document.getElementById('app');
-  if (root !== null) render(<MyApp />, root);
+  if (root !== null) render(<MyApp controllers={firstControllerThenLocator(cubit)} />, root);
 }
 
 // From a microtask: the bundle's evaluation task ends first, and the first host message does

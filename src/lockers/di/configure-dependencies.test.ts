@@ -8,7 +8,7 @@ import { FakeHost } from '../../../testkit/fake-host.ts';
 import { HttpClient, httpClientToken } from '../../common/http/http-client.ts';
 import { TokenInterceptor, tokenInterceptorToken } from '../../common/http/token-interceptor.ts';
 import { BasicHeadersInterceptor } from '../../common/http/basic-headers-interceptor.ts';
-import { lockersApiServiceToken } from '../api/lockers-api-service.ts';
+import { LockersApiService, lockersApiServiceToken } from '../api/lockers-api-service.ts';
 import { LockersListCubit, lockersListCubitToken } from '../list/lockers-list-cubit.ts';
 import { LockersListScreenState } from '../list/lockers-list-screen-state.ts';
 import { configureDependencies } from './configure-dependencies.ts';
@@ -71,7 +71,11 @@ describe('configureDependencies', () => {
     expect(build).toHaveBeenCalledTimes(1);
   });
 
-  it('gives both services the same client and every cubit request a new cubit', () => {
+  it('gives both services the same client and every cubit request a new cubit, its first load started', async () => {
+    // The loads are held here: this is about who asks, not about the network.
+    const getLockers = vi
+      .spyOn(LockersApiService.prototype, 'getLockers')
+      .mockImplementation(() => new Promise<never>(() => undefined));
     const locator = new ServiceLocator();
     configureDependencies(locator, new FakeHost());
 
@@ -83,9 +87,12 @@ describe('configureDependencies', () => {
     expect(first).toBeInstanceOf(LockersListCubit);
     expect(second).toBeInstanceOf(LockersListCubit);
     expect(first).not.toBe(second);
-    // Each new cubit starts afresh, whatever an earlier one has done.
-    expect(first.state.kind).toBe('initial');
-    expect(second.state.kind).toBe('initial');
-    expect(second.state.equals(LockersListScreenState.initial())).toBe(true);
+    // Each new cubit starts its own first load as it is made, whatever an earlier one has done.
+    for (const cubit of [first, second]) {
+      expect(cubit.state.equals(LockersListScreenState.loading(true))).toBe(true);
+    }
+    await vi.waitFor(() => {
+      expect(getLockers.mock.calls).toEqual([[3], [3]]);
+    });
   });
 });

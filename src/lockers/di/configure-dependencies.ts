@@ -28,9 +28,10 @@ export function configureDependencies(
     lockersApiServiceToken,
     new LockersApiService(locator.get(httpClientToken)),
   );
-  // 5. A new controller, in its initial state, for every request.
-  locator.registerFactory(
-    lockersListCubitToken,
-    () => new LockersListCubit(locator.get(lockersApiServiceToken), host),
-  );
+  // 5. A new controller for every request, its first load set going as it is made.
+  locator.registerFactory(lockersListCubitToken, () => {
+    const cubit = new LockersListCubit(locator.get(lockersApiServiceToken), host);
+    cubit.init();
+    return cubit;
+  });
 }

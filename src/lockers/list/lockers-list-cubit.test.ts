@@ -91,6 +91,39 @@ describe('LockersListCubit.init and getData', () => {
   });
 });
 
+describe('LockersListCubit.lockers', () => {
+  it('holds the last loaded list through later loads, actions and failures', async () => {
+    const { api, cubit } = setUp();
+    expect(cubit.lockers).toEqual([]);
+    api.lockers = [locker('b'), locker('a', { reservationId: 4 })];
+    await cubit.getData();
+    const loaded = cubit.lockers;
+    expect(loaded.map((l) => l.name)).toEqual(['a', 'b']);
+    // The very list of the state, not a copy that could drift from it.
+    expect(loaded).toBe(cubit.state.kind === 'newData' ? cubit.state.lockers : null);
+
+    // An equal list changes no state, and so not the list either.
+    api.lockers = [locker('a', { reservationId: 4 }), locker('b')];
+    await cubit.getData();
+    expect(cubit.lockers).toBe(loaded);
+
+    const release = api.holdNext('openLocker');
+    api.failNext('openLocker', statusFailure(500));
+    const opening = cubit.openMyLocker(loaded[0] ?? locker('none'), false);
+    expect(cubit.state.kind).toBe('loading');
+    expect(cubit.lockers).toBe(loaded);
+    release();
+    await opening;
+    expect(cubit.state.kind).toBe('error');
+    expect(cubit.lockers).toBe(loaded);
+
+    // After the failure, a reload brings its own list.
+    api.lockers = [locker('c')];
+    await cubit.getData();
+    expect(cubit.lockers.map((l) => l.name)).toEqual(['c']);
+  });
+});
+
 describe('LockersListCubit and the host office answer', () => {
   const officeFailures: [string, unknown][] = [
     ['an error reply', new Error('PlatformException: no office')],

@@ -55,6 +55,7 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
   readonly #host: Pick<HostApi, 'getCurrentOfficeId'>;
   readonly #clock: () => Date;
   #isInitialized = false;
+  #lockers: readonly LockerModel[] = [];
 
   constructor(
     apiService: LockersEndpoints,
@@ -65,6 +66,14 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
     this.#apiService = apiService;
     this.#host = host;
     this.#clock = clock;
+  }
+
+  /**
+   * The list of the last `newData` state, empty before the first: what the screen shows under
+   * a later load or action and after a failure, since those states carry no list.
+   */
+  get lockers(): readonly LockerModel[] {
+    return this.#lockers;
   }
 
   /** Starts the first load; every later call does nothing. Returns at once. */
@@ -89,6 +98,8 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
     }
     sortLockersByName(lockers);
     this.emit(LockersListScreenState.newData(lockers));
+    // The state's own frozen list; an equal list that changed nothing leaves the one shown.
+    if (this.state.kind === 'newData') this.#lockers = this.state.lockers;
   }
 
   /** Reserves a free locker from now on, opens it, then starts a refresh. */

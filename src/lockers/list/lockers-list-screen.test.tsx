@@ -17,7 +17,12 @@ beforeEach(() => {
   api = new FakeLockersApi();
   cubit = null;
   const host = { getCurrentOfficeId: () => Promise.resolve(5) };
-  getIt.registerFactory(lockersListCubitToken, () => (cubit = new LockersListCubit(api, host)));
+  getIt.registerFactory(lockersListCubitToken, () => {
+    // As the app registers it: its first load starts as it is made.
+    cubit = new LockersListCubit(api, host);
+    cubit.init();
+    return cubit;
+  });
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { LockersListScreen } from '../list/lockers-list-screen.tsx';
+import { newControllers, type ControllerSource } from '../list/screen-controller.ts';
 import { AppRouterDelegate } from './app-router-delegate.ts';
 import type { RouterWindow } from './app-router-delegate.ts';
 import type { RouteEntry } from './route-entry.ts';
@@ -11,10 +12,12 @@ export const appRoutes: readonly RouteEntry[] = [
   { name: 'LockersListRoute', path: '/lockers', fullMatch: false, redirectTo: null },
 ];
 
-/** Page factories by route name. */
-export const appPages: Readonly<Record<string, () => VNode>> = {
-  LockersListRoute: () => <LockersListScreen />,
-};
+/** Page factories by route name; the lockers screens take their controllers from `controllers`. */
+export function appPages(
+  controllers: ControllerSource = newControllers,
+): Readonly<Record<string, () => VNode>> {
+  return { LockersListRoute: () => <LockersListScreen takeController={controllers} /> };
+}
 
 /**
  * The module's root router: the two fixed tables, one parser and one delegate, both made on
@@ -28,7 +31,7 @@ export class AppRouter {
   #delegate: AppRouterDelegate | undefined;
 
   /** Both arguments are for tests; the module constructs it without any. */
-  constructor(win: RouterWindow = window, pages = appPages) {
+  constructor(win: RouterWindow = window, pages = appPages()) {
     this.#win = win;
     this.pages = pages;
   }

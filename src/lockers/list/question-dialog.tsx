@@ -1,0 +1,95 @@
+import { useCallback, useState } from 'preact/hooks';
+import { AppTranslations } from '../../common/translations/app-translations.ts';
+import { AlertDialog } from '../../ui/alert-dialog.tsx';
+import type { LockerModel } from '../models/locker-model.ts';
+import type { LockersListCubit } from './lockers-list-cubit.ts';
+import { runWithoutWaiting } from './lockers-list-cubit.ts';
+import type { OpenPressed } from './open-button.tsx';
+
+/** An open question dialog, and where to find the button that gets the focus back. */
+export type Question = {
+  kind: 'freeLocker' | 'mineLocker';
+  locker: LockerModel;
+  opener: () => HTMLElement | null;
+};
+
+/**
+ * Finds the pressed button again later: the Open button of the same locker's row in the same
+ * list, wherever a reload or the filter has moved that row; null once the row is gone.
+ */
+function locateOpener(button: HTMLElement): () => HTMLElement | null {
+  const row = button.closest('[data-row]');
+  const list = row?.parentElement ?? null;
+  const key = row?.getAttribute('data-row') ?? null;
+  if (list === null || key === null) return () => button;
+  return () => list.querySelector<HTMLElement>(`[data-row="${key}"] button`);
+}
+
+/**
+ * The open question, if any, and the press of an Open button that asks one: an own locker
+ * asks `showMineLockerQuestion`, a free one `showFreeLockerQuestion`, an occupied one nothing.
+ * `onOpenPressed` is one function for the screen's life, so the parts that take it can be kept
+ * from one redraw to the next.
+ */
+export function useQuestion() {
+  const [question, setQuestion] = useState<Question | null>(null);
+  const onOpenPressed: OpenPressed = useCallback((locker, isMine, button) => {
+    const opener = locateOpener(button);
+    if (isMine) setQuestion({ kind: 'mineLocker', locker, opener });
+    else if (!locker.isOccupied) setQuestion({ kind: 'freeLocker', locker, opener });
+  }, []);
+  const closeQuestion = useCallback(() => {
+    setQuestion(null);
+  }, []);
+  return { question, onOpenPressed, closeQuestion };
+}
+
+/**
+ * The two questions: reserve a free locker (`showFreeLockerQuestion`) and open an own one
+ * (`showMineLockerQuestion`). A button starts its controller call first and closes the dialog
+ * right after, without waiting; leaving the dialog any other way starts nothing.
+ */
+export function QuestionDialog({
+  question,
+  cubit,
+  onClose,
+}: {
+  question: Question;
+  cubit: LockersListCubit;
+  onClose: () => void;
+}) {
+  const { locker } = question;
+  const no = AppTranslations.lockersNegativeDialog;
+  const yes = AppTranslations.lockersPositiveDialog;
+  const actions =
+    question.kind === 'freeLocker'
+      ? [
+          { label: no, onPress: onClose },
+          {
+            label: yes,
+            onPress: () => {
+              runWithoutWaiting(cubit.startLockerReservation(locker));
+              onClose();
+            },
+          },
+        ]
+      : [false, true].map((cancelReservation) => ({
+          label: cancelReservation ? yes : no,
+          onPress: () => {
+            runWithoutWaiting(cubit.openMyLocker(locker, cancelReservation));
+            onClose();
+          },
+        }));
+  const content =
+    question.kind === 'freeLocker'
+      ? AppTranslations.startLockerReservation(locker.name)
+      : AppTranslations.openLockerQuestion;
+  return (
+    <AlertDialog
+      content={content}
+      actions={actions}
+      onDismiss={onClose}
+      returnFocusTo={question.opener}
+    />
+  );
+}
