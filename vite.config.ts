@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { iconPaths } from './scripts/icon-paths.ts';
+import { ownPropertyNames } from './scripts/own-property-names.ts';
 import { themeConstants } from './scripts/theme-constants.ts';
 
 /**
@@ -51,39 +52,6 @@ const securityPolicyMeta: Plugin = {
     },
   ],
 };
-
-/**
- * Property names of the module's own objects that the minifier may shorten. Each is read and
- * written only by the module's code under its plain name: never a key of JSON or of a bridge
- * message, never a name of the platform (DOM, fetch, String), never read through a computed key
- * or built from a string, never iterated into output. Keys that travel (record JSON keys, header
- * names, bridge methods) are string literals, which the minifier leaves alone.
- */
-const ownPropertyNames = `
-  receiveTimeout connectTimeout queryParameters defaultHeaders interceptors reservationCanceled
-  reservationId isOccupied companyKey officeName officeId userEmail accessToken tokenType
-  baseApiUrl brandingValues recordName fromJson lenientInteger optionalLenientInteger
-  strictInteger optionalString registerSingleton registerLazySingleton registerFactory maybeWhen
-  isFirstLoad startLockerReservation openMyLocker showFailureToast currentRoute locationFromHash
-  defaultRouteParser buildPage requestFrame screenHeight labelledBy titleId yourTitleId
-  availableTitleId filterPanelId fieldLabelId filterRowRef rowRef panelId scrollerRef showFilters
-  showOccupied onShowOccupied onShowOccupiedItems onSetShowFilters onOpenPressed
-  onFilterTextChanged returnFocusTo moreContrastBackground canvasColor scaffoldBackgroundColor
-  appBarTheme dialogTheme switchTheme textTheme textButtonTheme textSelectionTheme
-  progressIndicatorTheme inputDecorationTheme titleTextStyle contentTextStyle foregroundColor
-  onSurface thumbColor trackColor cursorColor iconColor centerTitle materialTapTargetSize
-  contentPadding gapPadding strokeAlign enabledBorder focusedBorder disabledBorder errorBorder
-  focusedErrorBorder floatingLabelBehavior floatingLabelAlignment isDense isCollapsed
-  alignLabelWithHint toCss lockers exception initial loading newData orElse contentType baseUrl
-  expect eventId pitch argb lightness distance pushed locker textId poiId locator client factory
-  onPress getData redirectTo routes writtenAsInteger fields otherwise surface appBarTitleId
-  cancelFrame runResponse runError runRequest onRequest onResponse onError enqueue instance
-  horizontalInset setTranslations lockersTitle yourLockers availableLockers lockersShowOccupied
-  lockersOpen lockersPositiveDialog lockersNegativeDialog openLockerQuestion
-  noLockerReservationText lockersChangeIt connectionError
-`
-  .trim()
-  .split(/\s+/);
 
 // The module is served from the host app's assets (any folder, any origin), so every
 // asset path in index.html stays relative.
