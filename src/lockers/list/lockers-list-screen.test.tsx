@@ -338,7 +338,7 @@ describe('LockersListScreen questions', () => {
   ])('closing by %s starts nothing', async (_how, dismiss) => {
     await renderLoaded([free(), mine()]);
     fireEvent.click(within(availableList()).getByRole('button', { name: 'Open' }));
-    dismiss(await screen.findByRole('alertdialog'));
+    await dismiss(await screen.findByRole('alertdialog'));
     await waitFor(() => {
       expect(screen.queryByRole('alertdialog')).toBeNull();
     });
@@ -474,7 +474,8 @@ describe('LockersListScreen pull-to-refresh', () => {
       Object.defineProperty(event, 'touches', {
         value: type === 'touchend' ? [] : [{ clientY: y }],
       });
-      act(() => void frame.dispatchEvent(event));
+      // A synchronous act has flushed every update before it returns; its promise adds nothing.
+      void act(() => void frame.dispatchEvent(event));
     };
     touch('touchstart', 10);
     touch('touchmove', 60);
@@ -518,7 +519,7 @@ describe('LockersListScreen long lists', () => {
     list.getBoundingClientRect = () => new DOMRect(0, 100 - scrollTop, 400, 300 * cardPitch);
     const scrollTo = (top: number) => {
       scrollTop = top;
-      act(() => void fireEvent.scroll(scroller));
+      void act(() => void fireEvent.scroll(scroller));
     };
 
     scrollTo(0);

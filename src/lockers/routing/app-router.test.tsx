@@ -76,19 +76,19 @@ describe('RouterView', () => {
   // The real screen needs its services; the router's job ends at choosing the page.
   const pages = { LockersListRoute: () => <p>lockers page</p> };
 
-  it('shows the lockers page for "/" and nothing for an unknown location, following changes', () => {
+  it('shows the lockers page for "/" and nothing for an unknown location, following changes', async () => {
     const fake = fakeRouterWindow('#/');
     const { container } = render(<RouterView router={new AppRouter(fake.win, pages)} />);
     expect(container.querySelector('[data-route="LockersListRoute"]')?.textContent).toBe(
       'lockers page',
     );
 
-    act(() => {
+    await act(() => {
       fake.navigate('#/nowhere');
     });
     expect(container.innerHTML).toBe('');
 
-    act(() => {
+    await act(() => {
       fake.navigate('#/lockers');
     });
     expect(container.querySelector('[data-route="LockersListRoute"]')).not.toBeNull();
