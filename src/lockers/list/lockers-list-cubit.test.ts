@@ -142,8 +142,10 @@ describe('LockersListCubit and the host office answer', () => {
       const firstLoad = cubit.state.maybeWhen({ error: (e) => e, orElse: () => null });
       expect(String(firstLoad)).toContain(String(failure));
 
-      await expect(cubit.startLockerReservation(locker('a'))).resolves.toBeUndefined();
+      await expect(cubit.startLockerReservation(locker('a'))).resolves.toEqual({ kind: 'failed' });
+      await flush();
       expect(cubit.state.kind).toBe('error');
+      // The reload after the failure asks for the office too, and stops there as quietly.
       expect(api.calls).toEqual([]);
     },
   );
@@ -187,7 +189,7 @@ describe('LockersListCubit.startLockerReservation', () => {
     const done = cubit.startLockerReservation(locker('A12', { poiId: 33 }));
     expect(cubit.state.toString()).toBe('LockersListScreenState.loading(isFirstLoad: false)');
     api.lockers = [locker('A12', { poiId: 33, reservationId: 901, isOccupied: true })];
-    await done;
+    expect(await done).toEqual({ kind: 'reservedAndOpened', locker: locker('A12', { poiId: 33 }) });
     await flush();
     expect(api.calls).toEqual([
       {
@@ -219,23 +221,6 @@ describe('LockersListCubit.startLockerReservation', () => {
     releaseOpening();
     await Promise.all([first, second]);
   });
-
-  it.each([
-    ['createReservation', ['createReservation']],
-    ['openLocker', ['createReservation', 'openLocker']],
-  ] as const)(
-    'stops at a failing %s with an error state and no reload',
-    async (failing, expectedCalls) => {
-      const { api, cubit, heard } = setUp();
-      const failure = statusFailure(500);
-      api.failNext(failing, failure);
-      await cubit.startLockerReservation(locker('A'));
-      await flush();
-      expect(api.calls.map((c) => c.method)).toEqual(expectedCalls);
-      expect(cubit.state.maybeWhen({ error: (e) => e, orElse: () => null })).toBe(failure);
-      expect(heard).toHaveLength(2);
-    },
-  );
 });
 
 describe('LockersListCubit.openMyLocker', () => {
@@ -256,7 +241,11 @@ describe('LockersListCubit.openMyLocker', () => {
       await flush();
       expect(officeAsked).toBe(0); // only the reload asks
       release();
-      await done;
+      await expect(done).resolves.toEqual({
+        kind: 'opened',
+        locker: locker('Mine', { reservationId: 42 }),
+        reservationCanceled: cancel,
+      });
       await flush();
       expect(officeAsked).toBe(1);
       expect(api.calls).toEqual([
@@ -266,30 +255,11 @@ describe('LockersListCubit.openMyLocker', () => {
     },
   );
 
-  it('turns a failed opening into an error state without a reload', async () => {
-    const { api, cubit } = setUp();
-    const failure = socketFailure();
-    api.failNext('openLocker', failure);
-    await cubit.openMyLocker(locker('Mine', { reservationId: 42 }), true);
-    await flush();
-    expect(api.calls.map((c) => c.method)).toEqual(['openLocker']);
-    expect(cubit.state.maybeWhen({ error: (e) => e, orElse: () => null })).toBe(failure);
-  });
-
   it('refuses a locker without a reservation before changing anything', async () => {
     const { api, cubit, heard } = setUp();
     await expect(cubit.openMyLocker(locker('Free'), false)).rejects.toThrow(TypeError);
     expect(api.calls).toEqual([]);
     expect(heard).toEqual([]);
-  });
-
-  it('ends an opening with an error state when its answer cannot be read', async () => {
-    const { api, cubit } = setUp();
-    const unreadable = new TypeError('OpenLockerResponse: "ReservationCanceled" must be …');
-    api.failNext('openLocker', unreadable);
-    await cubit.openMyLocker(locker('Mine', { reservationId: 42 }), true);
-    expect(cubit.state.maybeWhen({ error: (e) => e, orElse: () => null })).toBe(unreadable);
-    expect(api.calls.map((c) => c.method)).toEqual(['openLocker']);
   });
 });
 
@@ -346,4 +316,104 @@ describe('LockersListCubit failures that nobody waits for', () => {
       expect(api.calls.at(-1)?.method).toBe('office' in failing ? undefined : 'getLockers');
     },
   );
+});
+
+describe('LockersListCubit after a failed action', () => {
+  const reserve = (cubit: LockersListCubit) => cubit.startLockerReservation(locker('A'));
+  const openMine = (cubit: LockersListCubit) =>
+    cubit.openMyLocker(locker('Mine', { reservationId: 42 }), true);
+  const unreadable = new TypeError('OpenLockerResponse: "ReservationCanceled" must be …');
+
+  it.each([
+    { what: 'a reservation refused', failing: 'createReservation', act: reserve },
+    {
+      what: 'a reservation whose answer is unreadable',
+      failing: 'createReservation',
+      act: reserve,
+      error: unreadable,
+    },
+    { what: 'an opening after a reservation', failing: 'openLocker', act: reserve },
+    { what: 'an opening of my locker', failing: 'openLocker', act: openMine },
+    {
+      what: 'an opening of my locker whose answer is unreadable',
+      failing: 'openLocker',
+      act: openMine,
+      error: unreadable,
+    },
+  ] as const)(
+    '$what: the error first, then the list as the back end has it now',
+    async ({ failing, act, ...rest }) => {
+      const { api, cubit, heard } = setUp();
+      const failure = 'error' in rest ? rest.error : statusFailure(500);
+      api.failNext(failing, failure);
+      // The back end did act: the locker is now held.
+      api.lockers = [locker('A', { reservationId: 77, isOccupied: true })];
+      await expect(act(cubit)).resolves.toEqual({ kind: 'failed' });
+      await flush();
+      expect(api.calls.at(-1)).toEqual({ method: 'getLockers', officeId: 7 });
+      expect(heard).toEqual([
+        'LockersListScreenState.loading(isFirstLoad: false)',
+        `LockersListScreenState.error(exception: ${String(failure)})`,
+        expect.stringContaining('reservationId: 77'),
+      ]);
+    },
+  );
+
+  it.each([
+    ['reserving', reserve],
+    ['opening my locker', openMine],
+  ] as const)(
+    "a reload that fails too after %s emits nothing more: one error, the action's",
+    async (_what, act) => {
+      const { api, cubit, heard } = setUp();
+      const failure = socketFailure();
+      api.failNext(act === reserve ? 'createReservation' : 'openLocker', failure);
+      api.failNext('getLockers', socketFailure());
+      await act(cubit);
+      await flush();
+      await flush();
+      expect(api.calls.at(-1)?.method).toBe('getLockers');
+      expect(heard).toHaveLength(2);
+      expect(cubit.state.maybeWhen({ error: (e) => e, orElse: () => null })).toBe(failure);
+    },
+  );
+
+  it('reads the list only after the error has been emitted', async () => {
+    const { api, cubit } = setUp();
+    api.failNext('openLocker', statusFailure(409));
+    const release = api.holdNext('getLockers');
+    const seenAtReload: string[] = [];
+    const done = openMine(cubit);
+    await flush();
+    seenAtReload.push(cubit.state.kind);
+    expect(api.calls.map((c) => c.method)).toEqual(['openLocker', 'getLockers']);
+    expect(seenAtReload).toEqual(['error']);
+    release();
+    await done;
+  });
+});
+
+describe('LockersListCubit.retryFirstLoad', () => {
+  it('shows the first load again and emits its result', async () => {
+    const { api, cubit, heard } = setUp();
+    api.failNext('getLockers', socketFailure());
+    cubit.init();
+    await flush();
+    expect(cubit.state.kind).toBe('error');
+    api.lockers = [locker('b'), locker('a')];
+    const release = api.holdNext('getLockers');
+    const done = cubit.retryFirstLoad();
+    expect(cubit.state.toString()).toBe('LockersListScreenState.loading(isFirstLoad: true)');
+    release();
+    await done;
+    await flush();
+    expect(names(cubit.state)).toEqual(['a', 'b']);
+    const firstLoad = 'LockersListScreenState.loading(isFirstLoad: true)';
+    expect(heard).toEqual([
+      firstLoad,
+      expect.stringContaining('.error('),
+      firstLoad,
+      expect.stringContaining('.newData('),
+    ]);
+  });
 });

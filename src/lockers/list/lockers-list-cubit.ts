@@ -4,6 +4,7 @@ import { NativeMethods } from '../../common/platform/native-methods.ts';
 import type { LockersApiService } from '../api/lockers-api-service.ts';
 import type { LockerModel } from '../models/locker-model.ts';
 import { OpenLockerRequest } from '../models/open-locker-request.ts';
+import type { LockerActionOutcome } from './locker-action-outcome.ts';
 import { LockersListScreenState } from './lockers-list-screen-state.ts';
 import { StateHolder } from './state-holder.ts';
 
@@ -40,7 +41,7 @@ export type LockersEndpoints = Pick<
 >;
 
 /** The operation ends with its failure; the callers that start it do not wait for it. */
-export function runWithoutWaiting(operation: Promise<void>): void {
+export function runWithoutWaiting(operation: Promise<unknown>): void {
   operation.catch(() => undefined);
 }
 
@@ -49,6 +50,10 @@ export function runWithoutWaiting(operation: Promise<void>): void {
  * the two locker actions, emitting `LockersListScreenState`s. Every failure of an operation,
  * a `TransportError` or any other (the host's office answer, an unreadable answer), ends it with
  * an `error` state: the screen shows it and leaves the spinner. Operations never reject.
+ *
+ * A failed action may still have changed the back end (a reservation made whose answer was late
+ * or unreadable, an opening whose answer was lost), so after its `error` the list is read again;
+ * a failure of that reading emits nothing, since the action's failure is told already.
  */
 export class LockersListCubit extends StateHolder<LockersListScreenState> {
   readonly #apiService: LockersEndpoints;
@@ -85,6 +90,15 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
   }
 
   /**
+   * Loads again after a first load that failed. Emits `loading(true)`: no list has been shown
+   * yet, so the screen shows the first load's picture again until the result.
+   */
+  retryFirstLoad(): Promise<void> {
+    this.emit(LockersListScreenState.loading(true));
+    return this.getData();
+  }
+
+  /**
    * Loads and sorts the lockers of the current office and emits them. Emits no `loading` of
    * its own: a refresh leaves the present state in place until its result.
    */
@@ -103,7 +117,7 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
   }
 
   /** Reserves a free locker from now on, opens it, then starts a refresh. */
-  async startLockerReservation(locker: LockerModel): Promise<void> {
+  async startLockerReservation(locker: LockerModel): Promise<LockerActionOutcome> {
     // Before the first wait, so the state has changed by the time the caller gets control back.
     this.emit(LockersListScreenState.loading(false));
     try {
@@ -121,30 +135,48 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
         new OpenLockerRequest({ reservationCanceled: false }),
       );
     } catch (error) {
-      this.#emitFailure(error);
-      return;
+      return this.#actionFailed(error);
     }
     runWithoutWaiting(this.getData());
+    return { kind: 'reservedAndOpened', locker };
   }
 
   /** Opens one of the user's own lockers, optionally ending its reservation, then refreshes. */
-  async openMyLocker(locker: LockerModel, cancelReservation: boolean): Promise<void> {
+  async openMyLocker(
+    locker: LockerModel,
+    cancelReservation: boolean,
+  ): Promise<LockerActionOutcome> {
     const reservationId = locker.reservationId;
     // A caller's mistake, refused before anything changes.
     if (reservationId === null) {
       throw new TypeError(`openMyLocker needs a locker with a reservation id: ${locker.name}`);
     }
     this.emit(LockersListScreenState.loading(false));
+    let reservationCanceled: boolean;
     try {
-      await this.#apiService.openLocker(
+      const answer = await this.#apiService.openLocker(
         reservationId,
         new OpenLockerRequest({ reservationCanceled: cancelReservation }),
       );
+      reservationCanceled = answer.reservationCanceled;
     } catch (error) {
-      this.#emitFailure(error);
-      return;
+      return this.#actionFailed(error);
     }
     runWithoutWaiting(this.getData());
+    return { kind: 'opened', locker, reservationCanceled };
+  }
+
+  /** The action's failure first, then the back end's state, read without a second failure. */
+  #actionFailed(error: unknown): LockerActionOutcome {
+    this.#emitFailure(error);
+    runWithoutWaiting(this.#reloadQuietly());
+    return { kind: 'failed' };
+  }
+
+  async #reloadQuietly(): Promise<void> {
+    const lockers = await this.#apiService.getLockers(await this.#currentOfficeId());
+    sortLockersByName(lockers);
+    this.emit(LockersListScreenState.newData(lockers));
   }
 
   async #currentOfficeId(): Promise<number> {
