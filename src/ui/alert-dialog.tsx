@@ -76,7 +76,9 @@ export function AlertDialog({ content, actions, onDismiss, returnFocusTo }: Aler
       }}
     >
       <div class="ui-alert-dialog__surface">
-        <p class="ui-alert-dialog__content" id={contentId}>
+        {/* Its direction is the text's own: a German question reads left to right in a
+            right-to-left page as well. */}
+        <p class="ui-alert-dialog__content" id={contentId} dir="auto">
           {content}
         </p>
         <div class="ui-alert-dialog__actions">

@@ -23,6 +23,9 @@ function ToastStack({ toasts }: { toasts: readonly ShownToast[] }) {
         <div
           key={toast.id}
           class="ui-toast"
+          // The message's own direction, whatever the page's: an English failure in a
+          // right-to-left page keeps its brackets where they belong.
+          dir="auto"
           style={{
             '--toast-bg': toast.background,
             '--toast-fg': toast.color,

@@ -1,4 +1,5 @@
 import type { TranslationModel } from '../models/translation-model.ts';
+import { isolate } from './bidi-isolate.ts';
 
 // The process-wide texts from the host, keyed "<viewId>_<textId>" ("107_1"). Filled at start-up;
 // nothing removes entries, so a later list only adds and overwrites.
@@ -7,6 +8,17 @@ const translations = new Map<string, string>();
 /** A stored text, even an empty one, wins over the built-in English text. */
 function text(key: string, builtIn: string): string {
   return translations.get(key) ?? builtIn;
+}
+
+/**
+ * A text with `{name}` (isolated, as every name inside a sentence) or `{count}` put in at each
+ * place it occurs. A host text without the placeholder is shown as it stands.
+ */
+function fill(template: string, values: { name?: string; count?: number }): string {
+  let filled = template;
+  if (values.name !== undefined) filled = filled.split('{name}').join(isolate(values.name));
+  if (values.count !== undefined) filled = filled.split('{count}').join(String(values.count));
+  return filled;
 }
 
 /** Every user-visible text of the lockers screen: the host's translation or built-in English. */
@@ -56,9 +68,9 @@ export class AppTranslations {
     return text('107_7', 'No');
   }
 
-  /** Question before reserving a free locker: the text, a blank, the name, "?". */
+  /** Question before reserving a free locker: the text, a blank, the isolated name, "?". */
   static startLockerReservation(name: string): string {
-    return `${text('107_8', 'Do you want to start using the locker')} ${name}?`;
+    return `${text('107_8', 'Do you want to start using the locker')} ${isolate(name)}?`;
   }
 
   /** Question before opening an own locker. */
@@ -79,5 +91,47 @@ export class AppTranslations {
   /** Failure notice when the back end cannot be reached. */
   static get connectionError(): string {
     return text('107_12', 'Connection error, please try again later');
+  }
+
+  /** In place of both sections while no list has loaded and the last load failed. */
+  static get lockersLoadFailed(): string {
+    return text('107_13', 'The lockers could not be loaded');
+  }
+
+  /** The button under that message, which loads again. */
+  static get lockersTryAgain(): string {
+    return text('107_14', 'Try again');
+  }
+
+  /** Told to assistive technology once a free locker is reserved and open. */
+  static lockerReservedAndOpen(name: string): string {
+    return fill(text('107_15', 'The locker {name} is reserved and open'), { name });
+  }
+
+  /** Told once an own locker is open and its reservation goes on. */
+  static lockerOpened(name: string): string {
+    return fill(text('107_16', 'The locker {name} is open'), { name });
+  }
+
+  /** Told once an own locker is open and its reservation has ended. */
+  static lockerOpenedReservationEnded(name: string): string {
+    return fill(text('107_17', 'The locker {name} is open and its reservation has ended'), {
+      name,
+    });
+  }
+
+  /** Told when the filter has settled on a text that some available lockers match. */
+  static lockersMatching(count: number): string {
+    return fill(text('107_18', 'Available lockers that match: {count}'), { count });
+  }
+
+  /** Told when the filter has settled on a text that no available locker matches. */
+  static get lockersNoneMatching(): string {
+    return text('107_19', 'No available locker matches');
+  }
+
+  /** Told while a load that shows the spinner is out. */
+  static get lockersLoading(): string {
+    return text('107_20', 'Loading the lockers');
   }
 }

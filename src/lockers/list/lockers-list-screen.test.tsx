@@ -119,7 +119,9 @@ describe('LockersListScreen layout', () => {
     expect(cards(yourList())).toEqual([`${name} mine #03A9F4 Open`]);
     fireEvent.click(within(availableList()).getByRole('button', { name: 'Open' }));
     const dialog = await screen.findByRole('alertdialog');
-    expect(dialog.textContent).toContain(`Do you want to start using the locker ${name}?`);
+    expect(dialog.textContent).toContain(
+      `Do you want to start using the locker \u2068${name}\u2069?`,
+    );
     expect(document.querySelector('img')).toBeNull();
   });
 
@@ -231,7 +233,9 @@ describe('LockersListScreen selection and filter', () => {
     expect(rowsAfter[1]).toBe(rowsBefore[1]);
     fireEvent.click(within(rowsAfter[0] as HTMLElement).getByRole('button', { name: 'Open' }));
     const dialog = await screen.findByRole('alertdialog');
-    expect(dialog.textContent).toContain('Do you want to start using the locker Cabin?');
+    expect(dialog.textContent).toContain(
+      'Do you want to start using the locker \u2068Cabin\u2069?',
+    );
   });
 });
 
@@ -250,7 +254,7 @@ describe('LockersListScreen questions', () => {
     const open = within(availableList()).getByRole('button', { name: 'Open' });
     fireEvent.click(open);
     const dialog = await screen.findByRole('alertdialog');
-    expect(dialog.textContent).toContain('Do you want to start using the locker A12?');
+    expect(dialog.textContent).toContain('Do you want to start using the locker \u2068A12\u2069?');
     expect(dialogButtons()).toEqual(['No', 'Yes']);
     fireEvent.click(within(dialog).getByRole('button', { name: 'No' }));
     await waitFor(() => {

@@ -77,7 +77,9 @@ describe('the lockers screen in the simulator', () => {
     const free = row(availableLockers(module), 'Locker 9');
     await free.getByRole('button', { name: 'Open' }).click();
     const dialog = module.getByRole('alertdialog');
-    expect(await dialog.textContent()).toContain('Do you want to start using the locker Locker 9?');
+    expect(await dialog.textContent()).toContain(
+      'Do you want to start using the locker \u2068Locker 9\u2069?',
+    );
     await screenshot(page, 'reserve-question');
     await dialog.getByRole('button', { name: 'No' }).click();
     await dialog.waitFor({ state: 'detached' });

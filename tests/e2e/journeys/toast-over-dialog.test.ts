@@ -77,7 +77,9 @@ describe('a failure while a question is open', () => {
     await screenshot(page, 'toast-over-question');
 
     // The question is still there to answer.
-    expect(await dialog.textContent()).toContain('Do you want to start using the locker Locker 9?');
+    expect(await dialog.textContent()).toContain(
+      'Do you want to start using the locker \u2068Locker 9\u2069?',
+    );
     await context.close();
   }, 30_000);
 });
