@@ -1,12 +1,17 @@
 import type { Browser, BrowserContext, Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startListServer, type ListServer } from '../../bench/list-server.ts';
-import type { LockerJson } from '../../bench/lockers-fixture.ts';
+import { startListServer, type ListServer } from '../../testkit/list-server.ts';
+import type { LockerJson } from '../../testkit/lockers-fixture.ts';
 import { textPresets } from '../../dev/host/presets.ts';
-import { launchChromium } from './support/chromium.ts';
-import type { LoopbackServer } from './support/http-server.ts';
-import { serveBuiltModule } from './support/static-server.ts';
-import { hostReply, moduleFrame, startTestHost, type TestHost } from './support/test-host.ts';
+import { launchChromium } from '../../testkit/browser/chromium.ts';
+import type { LoopbackServer } from '../../testkit/loopback-server.ts';
+import { serveBuiltModule } from '../../testkit/static-server.ts';
+import {
+  hostReply,
+  moduleFrame,
+  startTestHost,
+  type TestHost,
+} from '../../testkit/browser/test-host.ts';
 
 /** Shows "Locker 7script.exe" when drawn: the override turns the rest of its text around. */
 const overriding = 'Locker 7\u202Eexe.tpircs';

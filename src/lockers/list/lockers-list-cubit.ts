@@ -61,6 +61,7 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
   readonly #clock: () => Date;
   #isInitialized = false;
   #lockers: readonly LockerModel[] = [];
+  #hasList = false;
 
   constructor(
     apiService: LockersEndpoints,
@@ -79,6 +80,11 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
    */
   get lockers(): readonly LockerModel[] {
     return this.#lockers;
+  }
+
+  /** Whether any load has brought a list yet; until then `lockers` says nothing of the office. */
+  get hasList(): boolean {
+    return this.#hasList;
   }
 
   /** Starts the first load; every later call does nothing. Returns at once. */
@@ -110,10 +116,7 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
       this.#emitFailure(error);
       return;
     }
-    sortLockersByName(lockers);
-    this.emit(LockersListScreenState.newData(lockers));
-    // The state's own frozen list; an equal list that changed nothing leaves the one shown.
-    if (this.state.kind === 'newData') this.#lockers = this.state.lockers;
+    this.#showList(lockers);
   }
 
   /** Reserves a free locker from now on, opens it, then starts a refresh. */
@@ -174,9 +177,15 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
   }
 
   async #reloadQuietly(): Promise<void> {
-    const lockers = await this.#apiService.getLockers(await this.#currentOfficeId());
+    this.#showList(await this.#apiService.getLockers(await this.#currentOfficeId()));
+  }
+
+  #showList(lockers: LockerModel[]): void {
     sortLockersByName(lockers);
+    this.#hasList = true;
     this.emit(LockersListScreenState.newData(lockers));
+    // The state's own frozen list; an equal list that changed nothing leaves the one shown.
+    if (this.state.kind === 'newData') this.#lockers = this.state.lockers;
   }
 
   async #currentOfficeId(): Promise<number> {

@@ -94,18 +94,26 @@ describe('LockersListScreen layout', () => {
     expect(cards(availableList())).toEqual(['A1 #69F0AE Open']);
   });
 
-  it('after a failed first load shows the empty sections, the placeholder and one toast', async () => {
+  it('after a failed first load says so, with one toast and a button that loads again', async () => {
     api.failNext('getLockers', statusFailure(503));
     render(<LockersListScreen />);
-    await screen.findByRole('heading', { name: 'Your lockers' });
+    const tryAgain = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText('The lockers could not be loaded')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    const placeholder = document.querySelector('.lockers-empty-text');
-    // The getter's line break puts the bold words on their own line.
-    expect(placeholder?.textContent).toBe('Currently you do not occupy any locker\nChange it');
-    expect(placeholder?.querySelector('strong')?.textContent).toBe('Change it');
-    expect(yourList()).toBeNull();
-    expect(cards(availableList())).toEqual([]);
+    // Empty sections would tell the user they hold no locker.
+    expect(screen.queryByRole('heading', { name: 'Your lockers' })).toBeNull();
+    expect(document.querySelector('.lockers-empty-text')).toBeNull();
     expect(toastTexts()).toEqual(['Http status error [503]']);
+
+    api.lockers = [locker('A1')];
+    const release = api.holdNext('getLockers');
+    fireEvent.click(tryAgain);
+    await screen.findByRole('progressbar');
+    expect(screen.queryByText('The lockers could not be loaded')).toBeNull();
+    release();
+    await screen.findByRole('heading', { name: 'Your lockers' });
+    expect(cards(availableList())).toEqual(['A1 #69F0AE Open']);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('shows locker names as text, never as markup', async () => {

@@ -8,8 +8,9 @@ import { usePrefersMoreContrast } from '../../ui/more-contrast.ts';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { Spinner } from '../../ui/spinner.tsx';
 import { useFailureToasts } from './failure-toasts.ts';
+import { FirstLoadFailed } from './first-load-failed.tsx';
 import { cardContrastVariables } from './locker-cards.tsx';
-import type { LockersListCubit } from './lockers-list-cubit.ts';
+import { runWithoutWaiting, type LockersListCubit } from './lockers-list-cubit.ts';
 import type { LockersListScreenState } from './lockers-list-screen-state.ts';
 import { MainWidget } from './main-widget.tsx';
 import { QuestionDialog, useQuestion } from './question-dialog.tsx';
@@ -99,14 +100,23 @@ function LockersListBody({
               minHeight: `calc(${String(screenHeight - materialDefaults.appBar.height)}px - env(safe-area-inset-top, 0px))`,
             }}
           >
-            {createWidgetForState(state, () => (
-              <MainWidget
-                lockers={cubit.lockers}
-                filterRowRef={filterRowRef}
-                scrollerRef={scrollerRef}
-                onOpenPressed={onOpenPressed}
+            {/* Until a list has come, a failed load is shown as such, not as empty sections. */}
+            {state.kind === 'error' && !cubit.hasList ? (
+              <FirstLoadFailed
+                onTryAgain={() => {
+                  runWithoutWaiting(cubit.retryFirstLoad());
+                }}
               />
-            ))}
+            ) : (
+              createWidgetForState(state, () => (
+                <MainWidget
+                  lockers={cubit.lockers}
+                  filterRowRef={filterRowRef}
+                  scrollerRef={scrollerRef}
+                  onOpenPressed={onOpenPressed}
+                />
+              ))
+            )}
           </div>
         </div>
         {isLoading && (

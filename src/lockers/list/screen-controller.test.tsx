@@ -97,7 +97,7 @@ describe('the first load started before the first render', () => {
     await flush();
     const toasts = [...document.querySelectorAll('[role="status"] .ui-toast')];
     expect(toasts.map((t) => t.textContent)).toEqual(['Http status error [503]']);
-    expect(screen.getByRole('heading', { name: 'Your lockers' })).toBeTruthy();
+    expect(screen.getByText('The lockers could not be loaded')).toBeTruthy();
   });
 
   it('hands the started controller to the first screen only, later ones get new ones', async () => {
