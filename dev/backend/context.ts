@@ -1,4 +1,5 @@
 import type { FaultRegistry } from './faults.ts';
+import type { Outage } from './outage.ts';
 import type { RequestLog } from './request-log.ts';
 import type { LockerStore } from './store.ts';
 import type { TokenStore } from './tokens.ts';
@@ -10,4 +11,6 @@ export interface BackendContext {
   readonly faults: FaultRegistry;
   readonly log: RequestLog;
   readonly clientId: string;
+  /** Whether the back end is taken down; in `drop` mode only the control API answers. */
+  readonly outage: Outage;
 }

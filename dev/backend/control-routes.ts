@@ -66,6 +66,26 @@ const routes: Readonly<Record<string, Readonly<Record<string, Handler>>>> = {
       return jsonReply(200, { ok: true });
     },
   },
+  outage: {
+    GET: (ctx) => jsonReply(200, { mode: ctx.outage.mode }),
+    POST: (ctx, req) => {
+      const mode = objectBody(req)['mode'];
+      // Refusing stops the listener this route is reached through: nothing could bring it back.
+      if (mode !== 'drop') {
+        throw new ApiError(
+          400,
+          'invalid_body',
+          '"mode" must be "drop" here; "refuse" is for code holding the back end (startBackend) or the host simulator.',
+        );
+      }
+      void ctx.outage.set('drop');
+      return jsonReply(200, { mode: ctx.outage.mode });
+    },
+    DELETE: (ctx) => {
+      void ctx.outage.set(null);
+      return jsonReply(200, { mode: ctx.outage.mode });
+    },
+  },
   'log/last': { GET: (ctx) => jsonReply(200, { seq: ctx.log.lastSeq() }) },
   log: {
     GET: (ctx, req) => {

@@ -79,11 +79,19 @@ export function createDispatcher(settings: DispatchSettings): {
       await writeReply(res, withCors(req, reply), null, closing);
       return;
     }
+    const isControl = url.pathname === '/control' || url.pathname.startsWith(controlPrefix);
+    if (ctx.outage.mode === 'drop' && !isControl) {
+      // Logged as a dropped request, so that the live log shows what the module ran into.
+      if (url.pathname.startsWith(apiPrefix)) {
+        ctx.log.begin(method, rawUrl, req.headers)({ dropped: true });
+      }
+      req.socket.destroy();
+      return;
+    }
     if (url.pathname.startsWith(apiPrefix)) {
       await handleApiRequest(req, res, method, url, rawUrl);
       return;
     }
-    const isControl = url.pathname === '/control' || url.pathname.startsWith(controlPrefix);
     const origins = isControl ? controlOrigins : cors;
     let reply: Reply;
     if (method === 'OPTIONS' && isPreflight(req.headers)) {

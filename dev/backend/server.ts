@@ -11,6 +11,7 @@ import type { Fault, FaultOrder } from './faults.ts';
 import { errorReply } from './reply.ts';
 import { RequestLog } from './request-log.ts';
 import type { LogEntry } from './request-log.ts';
+import { Outage, type OutageMode } from './outage.ts';
 import { LockerStore } from './store.ts';
 import { TokenStore } from './tokens.ts';
 import { writeReply } from './write-reply.ts';
@@ -66,6 +67,15 @@ export interface Backend {
   clearLog(): void;
   /** Offices, lockers and reservations as `GET /control/state` shows them. */
   state(): StateView;
+  /**
+   * Takes the back end down until `bringBack`: `refuse` stops listening (the control API too),
+   * `drop` closes every connection but the control API's without an answer.
+   */
+  takeDown(mode: OutageMode): Promise<void>;
+  /** Answers again after `takeDown`; rejects when its port was taken meanwhile. */
+  bringBack(): Promise<void>;
+  /** How the back end is taken down; null while it is up. */
+  outage(): OutageMode | null;
   /** Stops listening, cuts open connections and cancels pending delays. */
   close(): Promise<void>;
 }
@@ -73,6 +83,16 @@ export interface Backend {
 /** Starts a back end on 127.0.0.1; rejects (e.g. with code EADDRINUSE) when it cannot listen. */
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const clock = options.clock ?? Date.now;
+  let base = '';
+  let port = 0;
+  const outage = new Outage({
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+    resume: () => listen(port),
+  });
   const ctx: BackendContext = {
     store: new LockerStore(clock),
     tokens: new TokenStore(
@@ -85,11 +105,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     // its own events (taken from the same wall clock) between the requests they caused.
     log: new RequestLog(options.clock ?? (() => performance.timeOrigin + performance.now())),
     clientId: options.clientId ?? defaultClientId,
+    outage,
   };
   const cors = options.corsOrigins ?? defaultCorsOrigins;
   const maxBodyBytes = options.maxBodyBytes ?? 16 * 1024;
   const closing = new AbortController();
-  let base = '';
   const { handle, withCors } = createDispatcher({
     ctx,
     cors,
@@ -129,15 +149,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     );
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
+  const listen = (onPort: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(onPort, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  await listen(options.port ?? 0);
   const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  port = typeof address === 'object' && address ? address.port : 0;
   base = `http://127.0.0.1:${port}/`;
 
   return {
@@ -153,9 +175,18 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     requestLog: (sinceSeq) => ctx.log.entries(sinceSeq),
     clearLog: () => ctx.log.clear(),
     state: () => stateView(ctx),
+    takeDown: (mode) => outage.set(mode),
+    bringBack: () => outage.set(null),
+    outage: () => outage.mode,
     close: () =>
       new Promise<void>((resolve, reject) => {
         closing.abort();
+        if (!server.listening) {
+          // Taken down with `refuse`: nothing listens, only connections may be left.
+          server.closeAllConnections();
+          resolve();
+          return;
+        }
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

@@ -22,6 +22,10 @@ beforeAll(async () => {
     publicHost: 'localhost',
     port: 0,
     controlUrl: backend.controlUrl,
+    outage: {
+      mode: () => backend.outage(),
+      set: (mode) => (mode === null ? backend.bringBack() : backend.takeDown(mode)),
+    },
     config: {
       moduleUrl: 'http://127.0.0.1:1/',
       moduleOrigin: 'http://127.0.0.1:1',
@@ -147,4 +151,32 @@ describe("the simulator's control forwarder, given an oversized body", () => {
       expect((await rawCall(`${simulator.url}control/faults`)).text).toBe('[]');
     },
   );
+});
+
+describe("the simulator's outage switch", () => {
+  const post = (mode: unknown, origin = simulator.origin) =>
+    rawCall(`${simulator.url}outage`, {
+      method: 'POST',
+      headers: { ...json, origin },
+      body: JSON.stringify({ mode }),
+    });
+
+  it('takes the back end down in either mode and brings it back', async () => {
+    expect((await post('refuse')).text).toBe('{"mode":"refuse"}');
+    expect((await rawCall(`${simulator.url}outage`)).text).toBe('{"mode":"refuse"}');
+    // The back end no longer listens, so its control API is gone too.
+    expect((await rawCall(`${simulator.url}control/faults`)).status).toBe(502);
+    expect((await post('drop')).text).toBe('{"mode":"drop"}');
+    expect((await rawCall(`${simulator.url}control/faults`)).status).toBe(200);
+    expect((await post(null)).text).toBe('{"mode":null}');
+    expect((await rawCall(backend.url)).status).toBe(200);
+  });
+
+  it.each([
+    ['another page', 'refuse', 'https://evil.example', 403],
+    ['an unknown mode', 'later', undefined, 400],
+  ])('refuses %s', async (_, mode, origin, status) => {
+    expect((await post(mode, origin)).status).toBe(status);
+    expect(backend.outage()).toBeNull();
+  });
 });

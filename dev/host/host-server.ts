@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { hostRefusal, isAllowedHost } from '../backend/hosts.ts';
+import { parseOutageMode, type OutageMode } from '../backend/outage.ts';
 import { closeServer, listen } from './listen.ts';
 import { filePathOf, sendFile, sendStatus } from './static-files.ts';
 import type { SimulatorConfig } from './simulator-config.ts';
@@ -13,6 +14,12 @@ export interface HostServer {
   /** The simulator's origin; the module is told it with `?hostOrigin=`. */
   readonly origin: string;
   close(): Promise<void>;
+}
+
+/** Takes the back end down and brings it back; the running back end's own switch. */
+export interface BackendOutage {
+  mode(): OutageMode | null;
+  set(mode: OutageMode | null): Promise<void>;
 }
 
 const pageRoot = fileURLToPath(new URL('.', import.meta.url));
@@ -31,6 +38,8 @@ export async function startHostServer(options: {
   controlUrl: string;
   /** Host names answered besides the loopback ones; default none. */
   allowedHosts?: readonly string[];
+  /** The back end's outage switch, served at `/outage`; without it the panel cannot take it down. */
+  outage?: BackendOutage;
 }): Promise<HostServer> {
   const files = await buildPage();
   let port = 0;
@@ -41,6 +50,13 @@ export async function startHostServer(options: {
     }
     const url = new URL(request.url ?? '/', 'http://x');
     const pathname = url.pathname;
+    if (pathname === '/outage' && options.outage !== undefined) {
+      const refusal = controlRefusal(request, port, options.allowedHosts);
+      if (refusal !== null) sendStatus(response, refusal.status, refusal.text);
+      else if (request.method === 'DELETE') sendStatus(response, 405, 'Use GET or POST here');
+      else handleOutage(request, response, options.outage);
+      return;
+    }
     if (pathname.startsWith('/control/')) {
       const refusal = controlRefusal(request, port, options.allowedHosts);
       const target = controlTarget(options.controlUrl, pathname, url.search);
@@ -145,18 +161,23 @@ function isOwnOrigin(
 const maxControlBody = 64 * 1024;
 
 /**
- * Passes one control request on to the back end and its answer back to the page. A body past
- * `maxControlBody` is refused as soon as it is declared or its bytes pass the limit, and the
- * connection closes: the rest is never read, so a sender cannot make this server hold it.
+ * Reads a request body of at most `max` bytes and hands it to `onBody`. A larger body is refused
+ * with 413 as soon as it is declared or its bytes pass the limit, and the connection closes: the
+ * rest is never read, so a sender cannot make this server hold it.
  */
-function forward(request: IncomingMessage, response: ServerResponse, target: URL): void {
+function readLimited(
+  request: IncomingMessage,
+  response: ServerResponse,
+  max: number,
+  onBody: (body: Buffer) => void,
+): void {
   const refuseTooLarge = () => {
     request.removeAllListeners('data');
     request.pause();
     response.writeHead(413, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
     response.end('The control request is too large');
   };
-  if (Number(request.headers['content-length'] ?? '0') > maxControlBody) {
+  if (Number(request.headers['content-length'] ?? '0') > max) {
     refuseTooLarge();
     return;
   }
@@ -165,7 +186,7 @@ function forward(request: IncomingMessage, response: ServerResponse, target: URL
   let refused = false;
   request.on('data', (chunk: Buffer) => {
     size += chunk.length;
-    if (size <= maxControlBody) {
+    if (size <= max) {
       chunks.push(chunk);
       return;
     }
@@ -174,10 +195,16 @@ function forward(request: IncomingMessage, response: ServerResponse, target: URL
     refuseTooLarge();
   });
   request.on('end', () => {
-    if (refused) return;
+    if (!refused) onBody(Buffer.concat(chunks));
+  });
+}
+
+/** Passes one control request on to the back end and its answer back to the page. */
+function forward(request: IncomingMessage, response: ServerResponse, target: URL): void {
+  readLimited(request, response, maxControlBody, (body) => {
     const method = request.method ?? 'GET';
     const init: RequestInit = { method, headers: { 'content-type': 'application/json' } };
-    if (method !== 'GET') init.body = Buffer.concat(chunks).toString('utf8');
+    if (method !== 'GET') init.body = body.toString('utf8');
     fetch(target, init)
       .then(async (answer) => {
         const text = await answer.text();
@@ -191,5 +218,45 @@ function forward(request: IncomingMessage, response: ServerResponse, target: URL
         const message = error instanceof Error ? error.message : String(error);
         sendStatus(response, 502, `The back end's control API did not answer: ${message}`);
       });
+  });
+}
+
+/**
+ * `GET /outage` tells how the back end is taken down (`{"mode":null|"refuse"|"drop"}`); `POST`
+ * with `{"mode":...}` takes it down or, with null, brings it back. This server holds the back
+ * end itself for this: a back end that refuses connections cannot hear a control request.
+ */
+function handleOutage(
+  request: IncomingMessage,
+  response: ServerResponse,
+  outage: BackendOutage,
+): void {
+  const answer = (status: number, value: unknown) => {
+    response.writeHead(status, {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+    });
+    response.end(JSON.stringify(value));
+  };
+  if (request.method === 'GET') {
+    answer(200, { mode: outage.mode() });
+    return;
+  }
+  readLimited(request, response, maxControlBody, (body) => {
+    let mode: ReturnType<typeof parseOutageMode>;
+    try {
+      mode = parseOutageMode((JSON.parse(body.toString('utf8')) as { mode?: unknown }).mode);
+    } catch {
+      mode = undefined;
+    }
+    if (mode === undefined) {
+      answer(400, { message: '"mode" must be "refuse", "drop" or null' });
+      return;
+    }
+    outage.set(mode).then(
+      () => answer(200, { mode: outage.mode() }),
+      (error: unknown) =>
+        answer(500, { message: error instanceof Error ? error.message : String(error) }),
+    );
   });
 }

@@ -79,6 +79,10 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       publicHost: simulatorHost,
       port: options.hostPort,
       controlUrl: backend.controlUrl,
+      outage: {
+        mode: () => backend.outage(),
+        set: (mode) => (mode === null ? backend.bringBack() : backend.takeDown(mode)),
+      },
       config: {
         moduleUrl: module.url,
         moduleOrigin: module.origin,
