@@ -1,5 +1,6 @@
 import type { SignInResult } from '../backend/control.ts';
 import type { Fault } from '../backend/faults.ts';
+import type { OutageMode } from '../backend/outage.ts';
 import type { LogEntry } from '../backend/request-log.ts';
 
 /** The first token pair of the development sign-in. */
@@ -20,6 +21,14 @@ export interface FaultEffect {
   readonly malformedJson?: boolean;
 }
 
+/** Whether the back end answers, as the panel shows it. */
+export type BackendState =
+  | { readonly kind: 'up' }
+  /** Taken down from the panel (or by a tool): refusing or dropping connections. */
+  | { readonly kind: 'taken down'; readonly mode: OutageMode }
+  /** Not answering on its own account (stopped, crashed): the reason as the browser gave it. */
+  | { readonly kind: 'down'; readonly reason: string };
+
 /** What the simulator hears while it follows the back end. */
 export interface BackendFollower {
   /**
@@ -30,7 +39,7 @@ export interface BackendFollower {
   /** The faults still waiting, whenever they change. */
   onFaults(faults: readonly Fault[]): void;
   /** Whether the back end answers; told at the start and on every change. */
-  onState(up: boolean, reason: string): void;
+  onState(state: BackendState): void;
 }
 
 const pollMs = 300;
@@ -41,6 +50,7 @@ const pollMs = 300;
  */
 export class BackendControl {
   #faultsChanged = (): void => undefined;
+  #stateChanged = (): void => undefined;
 
   constructor(private readonly prefix: string) {}
 
@@ -75,6 +85,12 @@ export class BackendControl {
     return fault;
   }
 
+  /** Takes the back end down (refusing or dropping connections), or with null brings it back. */
+  async setOutage(mode: OutageMode | null): Promise<void> {
+    await this.send('POST', 'outage', { mode }, '/');
+    this.#stateChanged();
+  }
+
   async cancelFault(id: number): Promise<void> {
     await this.send('DELETE', `faults/${id}`);
     this.#faultsChanged();
@@ -96,17 +112,28 @@ export class BackendControl {
    */
   follow(since: number, follower: BackendFollower): void {
     const shown = new Set<number>();
-    let up: boolean | null = null;
+    let stateText: string | null = null;
     let faultsText: string | null = null;
     this.#faultsChanged = () => {
       faultsText = null;
     };
-    const tell = (next: boolean, reason: string): void => {
-      if (next !== up) follower.onState(next, reason);
-      up = next;
+    const tell = (next: BackendState): void => {
+      const text = JSON.stringify(next);
+      if (text !== stateText) follower.onState(next);
+      stateText = text;
     };
     let quietPolls = 0;
     const poll = async (): Promise<void> => {
+      // Asked of this page's own server, which holds the switch: a back end that refuses
+      // connections cannot say so itself.
+      const outage = await this.outage();
+      if (outage !== null) {
+        tell({ kind: 'taken down', mode: outage });
+        if (outage === 'refuse') {
+          setTimeout(() => void poll(), pollMs);
+          return;
+        }
+      }
       try {
         const entries = (await this.get(`log?preflight=0&since=${since}`)) as LogEntry[];
         let firstOpen: number | null = null;
@@ -132,21 +159,45 @@ export class BackendControl {
           if (text !== faultsText) follower.onFaults(faults);
           faultsText = text;
         }
-        tell(true, '');
+        if (outage === null) tell({ kind: 'up' });
       } catch (error) {
-        tell(false, error instanceof Error ? error.message : String(error));
+        if (outage === null) {
+          tell({ kind: 'down', reason: error instanceof Error ? error.message : String(error) });
+        }
       }
       setTimeout(() => void poll(), pollMs);
     };
+    // A change made on this page shows at once, not at the next poll (which corrects "up"
+    // should the back end not answer after all).
+    this.#stateChanged = () => {
+      void this.outage().then((mode) => {
+        tell(mode === null ? { kind: 'up' } : { kind: 'taken down', mode });
+      });
+    };
     void poll();
+  }
+
+  /** How the back end is taken down, or null; null too when this page's server cannot say. */
+  private async outage(): Promise<OutageMode | null> {
+    try {
+      return ((await this.send('GET', 'outage', undefined, '/')) as { mode: OutageMode | null })
+        .mode;
+    } catch {
+      return null;
+    }
   }
 
   private async get(path: string): Promise<unknown> {
     return this.send('GET', path);
   }
 
-  private async send(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${this.prefix}${path}`, {
+  private async send(
+    method: string,
+    path: string,
+    body?: unknown,
+    prefix = this.prefix,
+  ): Promise<unknown> {
+    const response = await fetch(`${prefix}${path}`, {
       method,
       ...(body === undefined
         ? {}

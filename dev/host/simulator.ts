@@ -1,7 +1,8 @@
 import { shortToken, SimulatedHost, type HostEvent, type HostSettings } from './simulated-host.ts';
 import { brandingPresets, textPresets } from './presets.ts';
 import type { Fault } from '../backend/faults.ts';
-import { BackendControl } from './backend-control.ts';
+import { BackendControl, type BackendState } from './backend-control.ts';
+import type { OutageMode } from '../backend/outage.ts';
 import { byId, el, fillSelect } from './dom.ts';
 import { LiveLog, preciseNow, type LineKind } from './live-log.ts';
 import { describeFault, requestLine } from './log-lines.ts';
@@ -81,10 +82,31 @@ function showFaults(faults: readonly Fault[]): void {
   );
 }
 
-function showBackendState(up: boolean, reason: string): void {
-  backendState.textContent = up ? 'Back end: up' : `Back end: down (${reason})`;
-  backendState.className = up ? 'state up' : 'state down';
-  log('host', up ? 'back end answers' : `back end does not answer: ${reason}`);
+const outageTexts: Readonly<Record<OutageMode, string>> = {
+  refuse: 'refusing connections',
+  drop: 'dropping every connection without an answer',
+};
+
+function showBackendState(state: BackendState): void {
+  let shown: string;
+  let logged: string;
+  switch (state.kind) {
+    case 'up':
+      shown = 'Back end: up';
+      logged = 'back end answers';
+      break;
+    case 'taken down':
+      shown = `Back end: taken down, ${outageTexts[state.mode]}`;
+      logged = `back end taken down: ${outageTexts[state.mode]}`;
+      break;
+    case 'down':
+      shown = `Back end: down (${state.reason})`;
+      logged = `back end does not answer: ${state.reason}`;
+      break;
+  }
+  backendState.textContent = shown;
+  backendState.className = state.kind === 'up' ? 'state up' : 'state down';
+  log('host', logged);
 }
 
 // ---- the module's frame ----------------------------------------------------------------------
@@ -265,6 +287,18 @@ onClick('reset-backend', async () => {
   await control.reset();
   liveLog.clear();
   return 'back end: reset to its seed, faults and log cleared';
+});
+onClick('outage-refuse', async () => {
+  await control.setOutage('refuse');
+  return 'back end: taken down, it refuses connections until brought back';
+});
+onClick('outage-drop', async () => {
+  await control.setOutage('drop');
+  return 'back end: taken down, it drops every connection until brought back';
+});
+onClick('outage-end', async () => {
+  await control.setOutage(null);
+  return 'back end: brought back';
 });
 onClick('fail-next', async () => {
   const status = numberInput('fail-status');
