@@ -10,6 +10,8 @@ import type { Reply } from './reply.ts';
 import { tokenEndpoint } from './token-endpoint.ts';
 
 interface Route {
+  /** The path as the back end's index lists it, parameters in braces. */
+  readonly shape: string;
   readonly pattern: RegExp;
   readonly method: string;
   readonly handle: (deps: ApiDeps, req: ApiRequest, param: string) => Reply;
@@ -18,15 +20,36 @@ interface Route {
 // Paths match exactly, case and trailing "/" included: a client that builds a path wrongly
 // should see a 404 here rather than pass against a forgiving server.
 const routes: readonly Route[] = [
-  { pattern: /^integrator\/Lockers\/getLockers\/([^/]+)$/, method: 'GET', handle: getLockers },
   {
+    shape: 'integrator/Lockers/getLockers/{officeId}',
+    pattern: /^integrator\/Lockers\/getLockers\/([^/]+)$/,
+    method: 'GET',
+    handle: getLockers,
+  },
+  {
+    shape: 'integrator/RoomReservations/createReservation/{lockerId}/',
     pattern: /^integrator\/RoomReservations\/createReservation\/([^/]+)\/$/,
     method: 'POST',
     handle: createReservation,
   },
-  { pattern: /^integrator\/Lockers\/open\/([^/]+)$/, method: 'POST', handle: openLocker },
-  { pattern: /^oauth\/token$/, method: 'POST', handle: (deps, req) => tokenEndpoint(deps, req) },
+  {
+    shape: 'integrator/Lockers/open/{reservationId}',
+    pattern: /^integrator\/Lockers\/open\/([^/]+)$/,
+    method: 'POST',
+    handle: openLocker,
+  },
+  {
+    shape: 'oauth/token',
+    pattern: /^oauth\/token$/,
+    method: 'POST',
+    handle: (deps, req) => tokenEndpoint(deps, req),
+  },
 ];
+
+/** The endpoints, "METHOD path below /api/", for the back end's index. */
+export function apiEndpointList(): string[] {
+  return routes.map((route) => `${route.method} ${route.shape}`);
+}
 
 /**
  * Answers one API request. Synchronous from here on: the body is already in memory, so each

@@ -104,6 +104,13 @@ const routes: Readonly<Record<string, Readonly<Record<string, Handler>>>> = {
   },
 };
 
+/** The control routes, "METHOD /control/path", for the back end's index. */
+export function controlRouteList(): string[] {
+  return Object.entries(routes).flatMap(([path, methods]) =>
+    Object.keys(methods).map((method) => `${method} /control/${path}`),
+  );
+}
+
 /** Answers one control request; every refusal is a JSON error. */
 export function handleControl(ctx: BackendContext, req: ControlRequest): Reply {
   try {

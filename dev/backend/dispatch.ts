@@ -8,8 +8,9 @@ import { corsHeaders, isOriginAllowed, isPreflight, preflightReply } from './cor
 import type { CorsOrigins } from './cors.ts';
 import { faultStatusReply, reshapeReply } from './faults.ts';
 import { header } from './headers.ts';
+import { indexReply } from './index-page.ts';
 import { hostRefusal, isAllowedHost } from './hosts.ts';
-import { errorReply, jsonReply } from './reply.ts';
+import { errorReply } from './reply.ts';
 import type { Reply } from './reply.ts';
 import { sleep, writeReply } from './write-reply.ts';
 
@@ -88,6 +89,11 @@ export function createDispatcher(settings: DispatchSettings): {
       req.socket.destroy();
       return;
     }
+    // The printed base URL, opened in a browser: the index, like the root's.
+    if (url.pathname === apiPrefix && method === 'GET') {
+      await writeReply(res, withCors(req, indexReply(settings.baseUrl())), null, closing);
+      return;
+    }
     if (url.pathname.startsWith(apiPrefix)) {
       await handleApiRequest(req, res, method, url, rawUrl);
       return;
@@ -99,10 +105,10 @@ export function createDispatcher(settings: DispatchSettings): {
     } else if (isControl) {
       reply = await controlReply(req, method, url);
     } else if (url.pathname === '/') {
-      reply = jsonReply(200, {
-        api: `${settings.baseUrl()}api/`,
-        control: `${settings.baseUrl()}control/`,
-      });
+      reply = indexReply(settings.baseUrl());
+    } else if (url.pathname === '/favicon.ico') {
+      // A browser that opens the index asks for an icon; nothing to show, and no 404 either.
+      reply = { status: 204, headers: { 'cache-control': 'max-age=86400' }, body: '' };
     } else {
       reply = errorReply(new ApiError(404, 'not_found', `Nothing at ${url.pathname}.`));
     }
