@@ -34,4 +34,9 @@ describe("the module's static server", () => {
     if (status === 403) expect(answer.text).not.toContain('<title>module</title>');
     else expect(answer.text).toContain('<title>module</title>');
   });
+
+  it('answers a browser tab asking for an icon without a 404, and a missing file with one', async () => {
+    expect((await rawCall(`${server.url}favicon.ico`)).status).toBe(204);
+    expect((await rawCall(`${server.url}missing.js`)).status).toBe(404);
+  });
 });

@@ -43,7 +43,11 @@ export async function startModuleServer(options: {
     }
     readFile(join(options.root, path)).then(
       (body) => sendFile(response, path, body),
-      () => sendStatus(response, 404, 'Not found'),
+      () => {
+        // A browser tab asks for an icon the module does not have; that is no fault to report.
+        if (path === 'favicon.ico') response.writeHead(204).end();
+        else sendStatus(response, 404, 'Not found');
+      },
     );
   });
   const port = await listen(server, options.host, options.port, 'module server');

@@ -1,8 +1,10 @@
 import { render } from 'preact';
 import { brandColor } from '../common/branding/brand-theme.ts';
+import { currentHostBridge } from '../common/platform/current-host-bridge.ts';
 import { NativeMethods } from '../common/platform/native-methods.ts';
 import { MyApp } from './app.tsx';
 import { configureDependencies } from './di/configure-dependencies.ts';
+import { showNoHostNote } from './no-host-note.ts';
 import { firstLoadSettled } from './list/first-load-settled.ts';
 import { controllerFromLocator, firstControllerThenLocator } from './list/screen-controller.ts';
 import { startUp } from './start-up.ts';
@@ -22,6 +24,7 @@ async function main(): Promise<void> {
   if (cubit !== null) await firstLoadSettled(cubit, shellDelayMs);
   const root = document.getElementById('app');
   if (root !== null) render(<MyApp controllers={firstControllerThenLocator(cubit)} />, root);
+  if (currentHostBridge().transportKind === 'none') showNoHostNote(document);
 }
 
 // From a microtask: the bundle's evaluation task ends first, and the first host message does
