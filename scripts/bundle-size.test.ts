@@ -14,7 +14,7 @@ afterAll(async () => {
 });
 
 /**
- * The bundle is not within `sizeBudgetBytes` yet (29,512 B when this was last measured). Until it
+ * The bundle is not within `sizeBudgetBytes` yet (29,575 B when this was last measured). Until it
  * is, a build may not grow past this ceiling, a little above the latest figure; lower it as the
  * bundle shrinks, and drop it once the budget holds.
  */

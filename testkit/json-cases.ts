@@ -67,3 +67,22 @@ export const syntaxErrorCases: readonly string[] = [
   '[1.0,\u00a02]',
   '[NaN,1.0]',
 ];
+
+/**
+ * About a megabyte each of text that is not JSON, in the shapes that make a reader that steps
+ * back rescan the rest: unterminated strings full of escaped quotes or backslashes, quotes that
+ * each start a string, and the same behind a number that sends the text past the fast path.
+ */
+export function largeMalformedTexts(): readonly (readonly [name: string, text: string])[] {
+  const n = 500_000;
+  return [
+    ['escaped quotes in an unterminated string', `["${'\\"'.repeat(n)}`],
+    ['escaped quotes after a floating number', `[1.5,"${'\\"'.repeat(n)}`],
+    ['bare escaped quotes', '\\"'.repeat(n)],
+    ['a lone backslash after each quote', '"\\'.repeat(n)],
+    ['quotes and digits', '"1.5'.repeat(n / 2)],
+    ['an unterminated string of digits', `[1.0,"${'7'.repeat(2 * n)}`],
+    ['a number a megabyte long, then a stray mark', `[${'9'.repeat(2 * n)}.]`],
+    ['open brackets', `${'[1.0,'.repeat(n / 2)}`],
+  ];
+}

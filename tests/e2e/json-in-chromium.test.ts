@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import type { Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readCases, syntaxErrorCases } from '../../testkit/json-cases.ts';
+import { largeMalformedTexts, readCases, syntaxErrorCases } from '../../testkit/json-cases.ts';
 import { launchChromium } from '../../testkit/browser/chromium.ts';
 
 // The module's JSON reader in the browser, where the engine's reviver sees each number's source
@@ -77,6 +77,25 @@ describe('JSON in Chromium', () => {
       });
     }, syntaxErrorCases);
     expect(names).toEqual(syntaxErrorCases.map(() => 'SyntaxError'));
+  });
+
+  it('refuses a megabyte of malformed text of every shape with a SyntaxError', async () => {
+    const texts = largeMalformedTexts();
+    const names = await page.evaluate(
+      (texts) => {
+        const json = (window as unknown as { moduleJson: JsonModule }).moduleJson;
+        return texts.map((text) => {
+          try {
+            json.parseJson(text);
+            return 'read';
+          } catch (error) {
+            return (error as Error).name;
+          }
+        });
+      },
+      texts.map(([, text]) => text),
+    );
+    expect(names).toEqual(texts.map(() => 'SyntaxError'));
   });
 
   it('reads nesting deeper than the engine reviver can go', async () => {

@@ -1,3 +1,5 @@
+import { needsExactNumbers } from './number-scan.ts';
+
 /**
  * A JSON number that was written with a fraction part or an exponent (`107.0`, `1e2`), or a
  * value that must travel as one (`"expiresIn":3600.0`). Plain `number`s are integers when
@@ -32,24 +34,6 @@ function numberOf(text: string): number | bigint | JsonDouble {
   return Number.isSafeInteger(value) ? value : BigInt(text);
 }
 
-// Strings first, so that digits inside them are skipped; then numbers, with their fraction part
-// and exponent captured.
-const jsonTokens = /"(?:[^"\\]|\\.)*"|-?\d+(\.\d+)?([eE][+-]?\d+)?/g;
-
-/**
- * True when the text holds a number that the platform's parser would not keep as this module
- * reads it: one written with a fraction part or exponent (it must become a `JsonDouble`), or an
- * integer beyond the safe range (it must become a `bigint`, not a rounded number).
- */
-function needsExactNumbers(text: string): boolean {
-  for (const [token, fraction, exponent] of text.matchAll(jsonTokens)) {
-    if (token.startsWith('"')) continue;
-    if (fraction !== undefined || exponent !== undefined) return true;
-    if (token.length > 15 && !Number.isSafeInteger(Number(token))) return true;
-  }
-  return false;
-}
-
 type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
 
 const exactNumber: SourceReviver = (_key, value, context) =>
@@ -71,17 +55,20 @@ export const readsNumberSource: boolean = ((): boolean => {
 /**
  * Parses JSON text; throws a `SyntaxError` for text that is not JSON. Every text has one result
  * on every engine: the last of duplicate keys wins, any depth of nesting is read, and numbers
- * keep their form. Most texts hold only integers that fit a double exactly; those go through
- * the platform's parser alone, by far the fastest way.
+ * keep their form. Most texts hold only integers that fit a double exactly; for those the
+ * platform's parser alone gives the result, by far the fastest way.
  */
 export function parseJson(text: string): JsonValue {
-  if (!needsExactNumbers(text)) return JSON.parse(text) as JsonValue;
+  // The platform's parser goes first: it refuses a text that is not JSON, however large, in one
+  // native pass. The scan and the readers below then only ever see JSON.
+  const plain = JSON.parse(text) as JsonValue;
+  if (!needsExactNumbers(text)) return plain;
   if (readsNumberSource) {
     try {
       return JSON.parse(text, exactNumber as Parameters<typeof JSON.parse>[1]) as JsonValue;
-    } catch (error) {
-      // The engine revives recursively and runs out of stack a few thousand levels deep.
-      if (error instanceof SyntaxError) throw error;
+    } catch {
+      // The text is JSON, so this is the engine's reviver, which recurses, running out of stack
+      // a few thousand levels deep.
     }
   }
   return parseJsonPreservingNumbers(text);
