@@ -13,6 +13,7 @@ export default defineConfig({
       'src/**/*.test.{ts,tsx}',
       'dev/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'testkit/**/*.test.ts',
       'bench/stats.test.ts',
       'bench/same-screen-page.test.ts',
     ],

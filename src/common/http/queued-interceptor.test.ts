@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from './http-client.ts';
 import type { HttpResponse } from './http-response.ts';
 import type { ErrorHandler, RequestHandler } from './interceptor.ts';
@@ -34,7 +34,15 @@ class Gated extends QueuedInterceptor {
   }
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 5));
+// The callbacks settle only through promises, on a fake clock: once `tick` is done, every
+// continuation and every timer, however far off, has run, so "not started" is final.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+const tick = () => vi.runAllTimersAsync();
 
 function stage<T>(
   run: (handler: {

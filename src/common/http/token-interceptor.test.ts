@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holders } from '../config/holders.ts';
 import { configureDependencies } from '../di/configure-dependencies.ts';
 import { ServiceLocator } from '../di/service-locator.ts';
@@ -11,17 +11,19 @@ import {
   authorizationApiServiceToken,
 } from '../auth/authorization-api-service.ts';
 import { BasicHeadersInterceptor } from './basic-headers-interceptor.ts';
-import { TokenInterceptor } from './token-interceptor.ts';
-import { deferred } from '../../../testkit/deferred.ts';
+import { TokenInterceptor, tokenInterceptorToken } from './token-interceptor.ts';
+import { deferred, flush } from '../../../testkit/deferred.ts';
 import { reply, startScriptedServer } from '../../../testkit/scripted-server.ts';
 import type { ScriptedHandler, ScriptedServer } from '../../../testkit/scripted-server.ts';
 import { SocketError } from './socket-error.ts';
 import { TransportError } from './transport-error.ts';
 import { failure } from '../../../testkit/transport-failure.ts';
+import { until } from '../../../testkit/until.ts';
 
 let server: ScriptedServer | undefined;
 
 afterEach(async () => {
+  vi.useRealTimers();
   await server?.close();
   server = undefined;
 });
@@ -70,11 +72,12 @@ async function setUp(handle: ScriptedHandler, userData?: UserDataAnswer) {
   const locator = new ServiceLocator();
   const host = new FakeHost(userData);
   configureDependencies(locator, host);
-  return { client: locator.get(httpClientToken), host, received: server.received };
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((r) => setTimeout(r, 2));
+  return {
+    client: locator.get(httpClientToken),
+    interceptor: locator.get(tokenInterceptorToken),
+    host,
+    received: server.received,
+  };
 }
 
 const get = (client: HttpClient, path: string) =>
@@ -213,16 +216,23 @@ describe('reading the user data', () => {
     const locator = new ServiceLocator();
     configureDependencies(locator, host);
     const client = locator.get(httpClientToken);
+    const arrived = vi.spyOn(locator.get(tokenInterceptorToken), 'runRequest');
     const target = server;
 
+    // On a fake clock, every continuation and every timer, however far off, has run once
+    // runAllTimersAsync is done: a read for the second request started late would show too.
+    // Nothing goes on the wire while the first read is held.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate'] });
     const first = get(client, 'first');
     const second = get(client, 'second');
-    await new Promise((r) => setTimeout(r, 30));
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+    expect(arrived).toHaveBeenCalledTimes(2);
     expect(host.releases).toHaveLength(1);
 
     host.releases[0]?.();
     await first;
-    await until(() => host.releases.length === 2);
+    await until(() => host.releases.length === 2, 'the second read');
     host.releases[1]?.();
     await second;
 
@@ -290,22 +300,28 @@ describe('refresh on 401', () => {
       backend.holdFirstRound = true;
       const firstRetryArrived = deferred();
       const releaseFirstRetry = deferred();
-      const { client, received } = await setUp(async (req, res) => {
+      const { client, interceptor, received } = await setUp(async (req, res) => {
         if (req.headers.authorization === 'Bearer new-access-1') {
           firstRetryArrived.resolve();
           await releaseFirstRetry.promise;
         }
         return backend.handle(req, res);
       });
+      const arrived = vi.spyOn(interceptor, 'runError');
+      const handled = vi.spyOn(interceptor, 'onError');
       const target = { received };
       const a = get(client, 'a');
       const b = get(client, 'b');
-      await until(() => target.received.length === 2);
+      await until(() => target.received.length === 2, 'both first-round requests');
       backend.release.resolve();
 
       await firstRetryArrived.promise;
-      // The second 401 waits in the error queue while the first retry is unanswered.
-      await new Promise((r) => setTimeout(r, 50));
+      // The second 401 waits in the error queue while the first retry is unanswered: once it
+      // has reached the interceptor, its handling would start within the continuations already
+      // queued, and it must not.
+      await until(() => arrived.mock.calls.length === 2, 'the second 401 at the interceptor');
+      await flush();
+      expect(handled).toHaveBeenCalledTimes(1);
       const tokenRequests = () => target.received.filter((r) => r.url === '/api/oauth/token');
       expect(tokenRequests()).toHaveLength(1);
       releaseFirstRetry.resolve();
@@ -419,7 +435,7 @@ describe('refresh on 401', () => {
       const { client, host, received } = await setUp(backend.handle);
       const a = get(client, 'a');
       const b = get(client, 'b');
-      await until(() => received.length === 2);
+      await until(() => received.length === 2, 'both first-round requests');
       arrange(backend, host);
       backend.release.resolve();
 

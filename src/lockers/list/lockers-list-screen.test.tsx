@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { getIt } from '../../common/di/service-locator.ts';
 import { RecordReadError } from '../../common/models/record-read-error.ts';
 import { SystemNavigator } from '../../common/platform/system-navigator.ts';
@@ -374,15 +374,46 @@ describe('LockersListScreen questions', () => {
   });
 
   /**
-   * Answers a question with No and opens it again before the back that closing took has landed;
-   * `pushEntry` first gives the module a history entry of its own. Returns the spy on back().
+   * Holds every history.back() until the test lands it with `landNext`, as a browser lands it on
+   * a later task (happy-dom lands it at once). `onTheirWay` lists the backs not landed yet.
+   */
+  function backsLandedByHand() {
+    const realBack = history.back.bind(history);
+    const onTheirWay: (() => void)[] = [];
+    const back = vi.spyOn(history, 'back').mockImplementation(() => {
+      onTheirWay.push(realBack);
+    });
+    // A back still on its way (say, from the dialog that unmounting closed) lands after the
+    // test, so that the next test starts with no back in flight.
+    onTestFinished(() => {
+      for (const next of onTheirWay.splice(0)) next();
+    });
+    /**
+     * Lands the oldest back on its way and draws what the screen did about it, on a fake clock
+     * run to its end: a reaction that would come later, on a timer, shows as well.
+     */
+    const landNext = async () => {
+      const next = onTheirWay.shift();
+      if (next === undefined) throw new Error('no back() is on its way');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        await act(async () => {
+          next();
+          await vi.runAllTimersAsync();
+        });
+      } finally {
+        vi.useRealTimers();
+      }
+    };
+    return { back, landNext, onTheirWay };
+  }
+
+  /**
+   * Answers a question with No and opens it again while the back that closing took is still on
+   * its way; `pushEntry` first gives the module a history entry of its own.
    */
   async function reopenDuringOldBack(pushEntry: boolean) {
-    // As in browsers (unlike happy-dom), the popstate of back() comes on a later task.
-    const realBack = history.back.bind(history);
-    const back = vi.spyOn(history, 'back').mockImplementation(() => {
-      setTimeout(realBack, 5);
-    });
+    const backs = backsLandedByHand();
     await renderLoaded([free()]);
     if (pushEntry) history.pushState({ page: 'lockers' }, '');
     const open = within(availableList()).getByRole('button', { name: 'Open' });
@@ -393,30 +424,36 @@ describe('LockersListScreen questions', () => {
     await waitFor(() => {
       expect(screen.queryByRole('alertdialog')).toBeNull();
     });
+    expect(backs.onTheirWay).toHaveLength(1);
     fireEvent.click(open);
-    await screen.findByRole('alertdialog');
-    return back;
+    const reopened = (await screen.findByRole('alertdialog')) as HTMLDialogElement;
+    // Shown modally: the new question has asked for its history entry, which waits for the old back.
+    await waitFor(() => {
+      expect(reopened.open).toBe(true);
+    });
+    return backs;
   }
 
   it('keeps a question opened right after another closed, when the old back arrives', async () => {
-    await reopenDuringOldBack(false);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const { back, landNext, onTheirWay } = await reopenDuringOldBack(false);
+    await landNext();
+    // The old back took the first question's entry; the new question now holds one of its own.
+    expect(history.state).not.toBeNull();
     expect(screen.queryByRole('alertdialog')).not.toBeNull();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(onTheirWay).toHaveLength(0);
   });
   it('closes a question reopened during the old back by one system back, and no more', async () => {
-    const back = await reopenDuringOldBack(true);
-    // Once the old back has landed, the new question's own entry is the current one.
-    await waitFor(() => {
-      expect(history.state).not.toEqual({ page: 'lockers' });
-    });
-    expect(back).toHaveBeenCalledTimes(1);
+    const { back, landNext, onTheirWay } = await reopenDuringOldBack(true);
+    await landNext();
+    // The old back has landed: the new question's own entry is the current one.
+    expect(history.state).not.toEqual({ page: 'lockers' });
     expect(screen.queryByRole('alertdialog')).not.toBeNull();
     history.back(); // the system back
-    await waitFor(() => {
-      expect(screen.queryByRole('alertdialog')).toBeNull();
-    });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await landNext();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     // The module's entry is current again: the dialog took no back of its own after the system's.
+    expect(onTheirWay).toHaveLength(0);
     expect(history.state).toEqual({ page: 'lockers' });
     expect(back).toHaveBeenCalledTimes(2);
     expect(api.calls.map((c) => c.method)).toEqual(['getLockers']);
@@ -500,11 +537,20 @@ describe('LockersListScreen pull-to-refresh', () => {
       expect(screen.queryByRole('progressbar', { name: 'Refresh' })).toBeNull();
     });
     expect(cards(availableList())).toEqual(['New #69F0AE Open']);
-    // A short pull does nothing.
-    touch('touchstart', 10);
-    touch('touchmove', 40);
-    touch('touchend', 0);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // A short pull does nothing. On a fake clock, every timer it could have set, however far
+    // off, has fired once runAllTimersAsync is done, so a refresh started late would show too.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      touch('touchstart', 10);
+      touch('touchmove', 40);
+      touch('touchend', 0);
+      await act(async () => {
+        await vi.runAllTimersAsync();
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(screen.queryByRole('progressbar', { name: 'Refresh' })).toBeNull();
     expect(api.calls).toHaveLength(2);
   });
 });
