@@ -62,6 +62,7 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
   #isInitialized = false;
   #lockers: readonly LockerModel[] = [];
   #hasList = false;
+  readonly #outcomeListeners = new Set<(outcome: LockerActionOutcome) => void>();
 
   constructor(
     apiService: LockersEndpoints,
@@ -85,6 +86,17 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
   /** Whether any load has brought a list yet; until then `lockers` says nothing of the office. */
   get hasList(): boolean {
     return this.#hasList;
+  }
+
+  /**
+   * Adds a listener for the outcome of every action from now on, called when the action ends
+   * (before the refresh it starts has brought the new list); returns its unsubscribe.
+   */
+  onOutcome(listener: (outcome: LockerActionOutcome) => void): () => void {
+    this.#outcomeListeners.add(listener);
+    return () => {
+      this.#outcomeListeners.delete(listener);
+    };
   }
 
   /** Starts the first load; every later call does nothing. Returns at once. */
@@ -141,7 +153,7 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
       return this.#actionFailed(error);
     }
     runWithoutWaiting(this.getData());
-    return { kind: 'reservedAndOpened', locker };
+    return this.#told({ kind: 'reservedAndOpened', locker });
   }
 
   /** Opens one of the user's own lockers, optionally ending its reservation, then refreshes. */
@@ -166,14 +178,19 @@ export class LockersListCubit extends StateHolder<LockersListScreenState> {
       return this.#actionFailed(error);
     }
     runWithoutWaiting(this.getData());
-    return { kind: 'opened', locker, reservationCanceled };
+    return this.#told({ kind: 'opened', locker, reservationCanceled });
   }
 
   /** The action's failure first, then the back end's state, read without a second failure. */
   #actionFailed(error: unknown): LockerActionOutcome {
     this.#emitFailure(error);
     runWithoutWaiting(this.#reloadQuietly());
-    return { kind: 'failed' };
+    return this.#told({ kind: 'failed' });
+  }
+
+  #told(outcome: LockerActionOutcome): LockerActionOutcome {
+    for (const listener of [...this.#outcomeListeners]) listener(outcome);
+    return outcome;
   }
 
   async #reloadQuietly(): Promise<void> {

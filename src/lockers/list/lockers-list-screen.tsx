@@ -8,6 +8,7 @@ import { usePrefersMoreContrast } from '../../ui/more-contrast.ts';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { Spinner } from '../../ui/spinner.tsx';
 import { useFailureToasts } from './failure-toasts.ts';
+import { useFocusAfterQuestion } from './focus-return.ts';
 import { FirstLoadFailed } from './first-load-failed.tsx';
 import { cardContrastVariables } from './locker-cards.tsx';
 import { runWithoutWaiting, type LockersListCubit } from './lockers-list-cubit.ts';
@@ -15,7 +16,10 @@ import type { LockersListScreenState } from './lockers-list-screen-state.ts';
 import { MainWidget } from './main-widget.tsx';
 import { QuestionDialog, useQuestion } from './question-dialog.tsx';
 import { newControllers, type ControllerSource } from './screen-controller.ts';
+import { StatusRegion } from '../../ui/status-region.tsx';
+import { StatusMessages } from './status-messages.ts';
 import { useHolderState } from './use-holder-state.ts';
+import { StatusContext, useLockersStatus } from './use-status-messages.ts';
 import { useKeyboardFollowUp } from './use-keyboard-follow-up.ts';
 import './lockers-list-screen.css';
 
@@ -75,12 +79,15 @@ function LockersListBody({
 }) {
   const state = useHolderState(cubit);
   useFailureToasts(cubit);
+  const [messages] = useState(() => new StatusMessages());
+  useLockersStatus(cubit, messages);
   // Pulls to refresh under way: they emit no loading state, yet the list is busy meanwhile.
   const [refreshes, setRefreshes] = useState(0);
   const filterRowRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
   const screenHeight = useKeyboardFollowUp(filterRowRef, scrollerRef);
   const { question, onOpenPressed, closeQuestion } = useQuestion();
+  useFocusAfterQuestion(question, cubit.lockers);
   const isLoading = state.kind === 'loading';
   const refresh = () => {
     setRefreshes((count) => count + 1);
@@ -89,7 +96,8 @@ function LockersListBody({
     });
   };
   return (
-    <>
+    <StatusContext.Provider value={messages}>
+      <StatusRegion source={messages} />
       <PullToRefresh onRefresh={refresh} scrollerRef={scrollerRef} label={refreshLabel}>
         {/* Busy for assistive technology while a load, a refresh or an action is out. */}
         <div ref={scrollerRef} class="lockers-page" aria-busy={isLoading || refreshes > 0}>
@@ -128,7 +136,7 @@ function LockersListBody({
       {question !== null && (
         <QuestionDialog question={question} cubit={cubit} onClose={closeQuestion} />
       )}
-    </>
+    </StatusContext.Provider>
   );
 }
 

@@ -7,6 +7,7 @@ import { FilterText, useFilterText } from './filter-text.ts';
 import { AvailableLockers, YourLockers } from './locker-cards.tsx';
 import { filterByQuery, filterCandidates, yourLockers } from './locker-selection.ts';
 import type { OpenPressed } from './open-button.tsx';
+import { useFilterCountStatus } from './use-status-messages.ts';
 
 /**
  * The two sections (`createMainWidget`), top to bottom, with the filter's state: whether the
@@ -100,5 +101,6 @@ function AvailableSection({
     [lockers, showOccupied],
   );
   const selected = useMemo(() => filterByQuery(candidates, filterText), [candidates, filterText]);
+  useFilterCountStatus(filterText, selected.length);
   return <AvailableLockers lockers={selected} {...rest} />;
 }

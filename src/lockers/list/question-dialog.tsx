@@ -5,25 +5,14 @@ import type { LockerModel } from '../models/locker-model.ts';
 import type { LockersListCubit } from './lockers-list-cubit.ts';
 import { runWithoutWaiting } from './lockers-list-cubit.ts';
 import type { OpenPressed } from './open-button.tsx';
+import { focusReturnFor, type FocusReturn } from './focus-return.ts';
 
 /** An open question dialog, and where to find the button that gets the focus back. */
 export type Question = {
   kind: 'freeLocker' | 'mineLocker';
   locker: LockerModel;
-  opener: () => HTMLElement | null;
+  opener: FocusReturn;
 };
-
-/**
- * Finds the pressed button again later: the Open button of the same locker's row in the same
- * list, wherever a reload or the filter has moved that row; null once the row is gone.
- */
-function locateOpener(button: HTMLElement): () => HTMLElement | null {
-  const row = button.closest('[data-row]');
-  const list = row?.parentElement ?? null;
-  const key = row?.getAttribute('data-row') ?? null;
-  if (list === null || key === null) return () => button;
-  return () => list.querySelector<HTMLElement>(`[data-row="${key}"] button`);
-}
 
 /**
  * The open question, if any, and the press of an Open button that asks one: an own locker
@@ -34,7 +23,7 @@ function locateOpener(button: HTMLElement): () => HTMLElement | null {
 export function useQuestion() {
   const [question, setQuestion] = useState<Question | null>(null);
   const onOpenPressed: OpenPressed = useCallback((locker, isMine, button) => {
-    const opener = locateOpener(button);
+    const opener = focusReturnFor(button);
     if (isMine) setQuestion({ kind: 'mineLocker', locker, opener });
     else if (!locker.isOccupied) setQuestion({ kind: 'freeLocker', locker, opener });
   }, []);
