@@ -417,3 +417,22 @@ describe('LockersListCubit.retryFirstLoad', () => {
     ]);
   });
 });
+
+describe('LockersListCubit.onOutcome', () => {
+  it('tells each action as it ends, before its refresh brings the list, and stops when unsubscribed', async () => {
+    const { api, cubit } = setUp();
+    const told: string[] = [];
+    const unsubscribe = cubit.onOutcome((outcome) => {
+      told.push(`${outcome.kind} ${cubit.state.kind}`);
+    });
+    await cubit.startLockerReservation(locker('A'));
+    api.failNext('openLocker', statusFailure(409));
+    await cubit.openMyLocker(locker('Mine', { reservationId: 42 }), true);
+    await flush();
+    await cubit.openMyLocker(locker('Mine', { reservationId: 42 }), false);
+    unsubscribe();
+    await cubit.startLockerReservation(locker('B'));
+    // The reservation is told while the state is still the action's loading.
+    expect(told).toEqual(['reservedAndOpened loading', 'failed error', 'opened loading']);
+  });
+});
