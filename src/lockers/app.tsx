@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { brandThemeColors } from '../common/branding/brand-theme.ts';
-import { moreContrastCssVariables } from '../common/branding/contrast-css.ts';
+import { moreContrastColourVariables } from '../common/branding/colour-table.ts';
 import { themeColorVariables } from '../common/branding/theme-css.ts';
 import 'virtual:theme-constants.css';
 import '../ui/more-contrast.css';
@@ -25,7 +25,7 @@ export function MyApp({ controllers }: { controllers?: ControllerSource }) {
   const theme = brandThemeColors();
   const style = {
     ...themeColorVariables(theme),
-    ...(moreContrast ? moreContrastCssVariables(theme) : {}),
+    ...(moreContrast ? moreContrastColourVariables(theme) : {}),
     colorScheme: 'light',
   };
   return (

@@ -1,13 +1,9 @@
 import { render } from 'preact';
 import './toast.css';
 
-/** One toast: its text, colours and how long it stays. */
+/** One toast: its text and how long it stays. Its colours are the stylesheet's (toast.css). */
 export interface ToastOptions {
   message: string;
-  background: string;
-  color: string;
-  /** The background when the system asks for more contrast; `background` when left out. */
-  moreContrastBackground?: string;
   durationMs: number;
 }
 
@@ -26,11 +22,6 @@ function ToastStack({ toasts }: { toasts: readonly ShownToast[] }) {
           // The message's own direction, whatever the page's: an English failure in a
           // right-to-left page keeps its brackets where they belong.
           dir="auto"
-          style={{
-            '--toast-bg': toast.background,
-            '--toast-fg': toast.color,
-            '--toast-more-bg': toast.moreContrastBackground ?? toast.background,
-          }}
         >
           {toast.message}
         </div>

@@ -2,21 +2,25 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { holders } from '../config/holders.ts';
 import { brandThemeColors } from './brand-theme.ts';
 import { Branding } from './branding.ts';
-import { themeColorVariables, themeConstantVariables, themeCssVariables } from './theme-css.ts';
+import { themeColorVariables, themeConstantVariables } from './theme-css.ts';
 
 const savedBranding = holders.brandingValues;
 afterEach(() => {
   holders.brandingValues = savedBranding;
 });
 
-describe('themeCssVariables', () => {
+/** Every custom property of a theme: what the build writes and what the shell sets. */
+const themeVariables = () => ({
+  ...themeConstantVariables(),
+  ...themeColorVariables(brandThemeColors()),
+});
+
+describe('the theme as custom properties', () => {
   it('turns the default theme into the custom properties the components read', () => {
     holders.brandingValues = null;
-    expect(themeCssVariables(Branding.themeData)).toMatchObject({
+    expect(themeVariables()).toMatchObject({
       '--canvas': 'rgb(23, 18, 40)',
       '--page-bg': 'rgb(23, 18, 40)',
-      '--fab-bg': 'rgb(240, 83, 34)',
-      '--fab-fg': 'rgb(255, 255, 255)',
       '--app-bar-bg': 'rgb(23, 18, 40)',
       '--app-bar-fg': 'rgb(255, 255, 255)',
       '--app-bar-title-size': '20px',
@@ -29,17 +33,14 @@ describe('themeCssVariables', () => {
       '--progress': 'rgb(240, 83, 34)',
       '--dialog-text': 'rgb(0, 0, 0)',
       '--cursor': 'rgb(255, 255, 255)',
-      '--input-outline': 'rgb(255, 255, 255)',
       '--input-outline-enabled': 'rgb(128, 128, 128)',
       '--input-outline-focused': 'rgb(255, 255, 255)',
       '--input-outline-disabled': 'rgb(158, 158, 158)',
       '--input-padding': '10px 10px 10px 10px',
       '--input-radius': '8px',
       '--scheme-primary': 'rgb(255, 255, 255)',
-      '--scheme-on-primary': 'rgb(0, 0, 0)',
       '--scheme-surface': 'rgb(255, 255, 255)',
       '--scheme-on-surface': 'rgb(0, 0, 0)',
-      '--scheme-background': 'rgb(23, 18, 40)',
       '--dialog-radius': '28px',
       '--dialog-min-width': '280px',
       '--dialog-max-width': '560px',
@@ -57,28 +58,22 @@ describe('themeCssVariables', () => {
     });
   });
 
-  it('colours only the eleven slots the theme sets', () => {
-    const variables = themeCssVariables(Branding.themeData);
+  it('colours the text slots the stylesheets read, in the branded colour', () => {
+    holders.brandingValues = { colorPrimaryForeground: 0xff102030 };
+    const variables = themeVariables();
     const coloured = Object.keys(variables).filter((name) => /^--type-.*-color$/.test(name));
-    expect(coloured.map((name) => name.slice('--type-'.length, -'-color'.length))).toEqual([
-      'display-large',
-      'display-medium',
-      'display-small',
-      'headline-medium',
-      'headline-small',
-      'title-large',
-      'title-medium',
-      'title-small',
-      'body-large',
-      'body-medium',
-      'body-small',
-    ]);
+    expect(coloured.map((name) => [name, variables[name]])).toEqual(
+      ['title-medium', 'title-small', 'body-medium', 'body-small'].map((slot) => [
+        `--type-${slot}-color`,
+        'rgb(16, 32, 48)',
+      ]),
+    );
     expect(variables['--type-label-small-size']).toBe('11px');
   });
 
   it('follows the host: title size and translucent colours', () => {
     holders.brandingValues = { topBarFontSize: 18, colorMain: 0x80102030 };
-    const variables = themeCssVariables(Branding.themeData);
+    const variables = themeVariables();
     expect(variables['--app-bar-title-size']).toBe('18px');
     expect(variables['--app-bar-bg']).toBe('rgba(16, 32, 48, 0.502)');
   });
@@ -95,19 +90,10 @@ describe('the shell style and the build-time stylesheet', () => {
       'dark text colours',
       { colorPrimaryForeground: 0xff202020, colorPrimaryBackground: 0xff00ff00 },
     ],
-  ])('with %s, split the theme exactly: constants, colours, and five nobody reads', (_, host) => {
+  ])('with %s, make the shell style from the same theme as Branding.themeData', (_, host) => {
     holders.brandingValues = host;
-    const whole = themeCssVariables(Branding.themeData);
-    const parts = { ...themeConstantVariables(), ...themeColorVariables(brandThemeColors()) };
-    for (const [name, value] of Object.entries(parts))
-      expect([name, whole[name]]).toEqual([name, value]);
-    expect(Object.keys(whole).filter((name) => !(name in parts))).toEqual([
-      '--fab-bg',
-      '--fab-fg',
-      '--scheme-on-primary',
-      '--scheme-background',
-      '--scheme-error',
-    ]);
+    const whole = Branding.themeData;
+    expect(themeColorVariables(whole)).toEqual(themeColorVariables(brandThemeColors()));
   });
 
   it('keeps out of the run-time style what no branding changes', () => {

@@ -1,8 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Color } from '../branding/color.ts';
-import { cssColour } from '../../../testkit/css-colors.ts';
-import { contrastRatio } from '../branding/contrast.ts';
 import { AppToasts, shortToastDurationMs } from './app-toasts.ts';
 
 const toasts = () => [...document.querySelectorAll('[role="status"] .ui-toast')];
@@ -22,15 +19,8 @@ describe('AppToasts.showFailureToast', () => {
     expect(toast?.textContent).toBe('<b>Http status error [500]</b>');
     expect(toast?.querySelector('b')).toBeNull();
     expect(toast?.closest('[role="status"]')?.getAttribute('aria-live')).toBe('polite');
-    const style = (toast as HTMLElement).style;
-    expect(style.getPropertyValue('--toast-bg').toLowerCase()).toBe('#ff5722');
-    expect(style.getPropertyValue('--toast-fg').toLowerCase()).toBe('#ffffff');
-    // White on that orange falls short of 4.5:1; the one for more contrast reaches it.
-    const white = new Color(0xffffffff);
-    expect(contrastRatio(new Color(0xffff5722), white)).toBeLessThan(4.5);
-    expect(
-      contrastRatio(cssColour(style.getPropertyValue('--toast-more-bg')), white),
-    ).toBeGreaterThanOrEqual(4.5);
+    // Its colours are its stylesheet's, from the colour table.
+    expect((toast as HTMLElement).getAttribute('style')).toBeNull();
   });
 
   it('keeps each toast for the short duration, and shows two failures as two toasts', () => {

@@ -1,8 +1,6 @@
 import type { JSX, RefObject } from 'preact';
 import { useMemo, useRef } from 'preact/hooks';
-import { brandColor, textTheme } from '../../common/branding/brand-theme.ts';
-import { Color } from '../../common/branding/color.ts';
-import { legibleOn, textContrast } from '../../common/branding/contrast.ts';
+import { brandColor } from '../../common/branding/brand-theme.ts';
 import { materialDefaults } from '../../common/branding/material-defaults.ts';
 import { AppTranslations } from '../../common/translations/app-translations.ts';
 import { DashedOutlineBox } from '../../ui/dashed-outline-box.tsx';
@@ -18,29 +16,6 @@ import { OpenButton, openPressHandler } from './open-button.tsx';
 const cardPitch = listCardPitch(materialDefaults.listRow.height, materialDefaults.card.margin);
 /** Cards drawn beyond each edge of the visible part, so a scroll finds them ready. */
 const overscanCards = 6;
-
-/**
- * The cards' backgrounds, as lockers-list-screen.css paints them: Material light blue 500 for
- * the user's own, red 500 for lockers taken by others, green accent A200 for free ones.
- */
-export const cardColours = {
-  mine: new Color(0xff03a9f4),
-  occupied: new Color(0xfff44336),
-  free: new Color(0xff69f0ae),
-} as const;
-
-/**
- * The name colour on each card for a reader who asks for more contrast (`--more-on-mine`,
- * `--more-on-occupied`, `--more-on-free`): the branded title colour, moved until it is legible.
- */
-export function cardContrastVariables(): Record<string, string> {
-  const title = textTheme().titleSmall?.color ?? brandColor('colorPrimaryForeground');
-  const variables: Record<string, string> = {};
-  for (const [kind, background] of Object.entries(cardColours)) {
-    variables[`--more-on-${kind}`] = legibleOn(title, background, textContrast).toCss();
-  }
-  return variables;
-}
 
 /** The card outline (`buildCardShape`): radius 10, a solid line of 1 in the foreground colour. */
 export function buildCardShape(): CardShape {

@@ -4,13 +4,11 @@ import { materialDefaults } from '../../common/branding/material-defaults.ts';
 import { SystemNavigator } from '../../common/platform/system-navigator.ts';
 import { AppTranslations } from '../../common/translations/app-translations.ts';
 import { AppBar } from '../../ui/app-bar.tsx';
-import { usePrefersMoreContrast } from '../../ui/more-contrast.ts';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { Spinner } from '../../ui/spinner.tsx';
 import { useFailureToasts } from './failure-toasts.ts';
 import { useFocusAfterQuestion } from './focus-return.ts';
 import { FirstLoadFailed } from './first-load-failed.tsx';
-import { cardContrastVariables } from './locker-cards.tsx';
 import { runWithoutWaiting, type LockersListCubit } from './lockers-list-cubit.ts';
 import type { LockersListScreenState } from './lockers-list-screen-state.ts';
 import { MainWidget } from './main-widget.tsx';
@@ -41,9 +39,8 @@ export function LockersListScreen({
 }) {
   const [cubit] = useState(takeController);
   const appBarTitleId = useId();
-  const contrast = usePrefersMoreContrast() ? cardContrastVariables() : {};
   return (
-    <div class="lockers-screen" style={contrast}>
+    <div class="lockers-screen">
       <LockersAppBar titleId={appBarTitleId} />
       {cubit === null ? (
         <div class="lockers-page" />
