@@ -7,10 +7,12 @@ import { holders } from '../config/holders.ts';
 import type { JsonObject } from '../json/json.ts';
 import { brandThemeColors } from './brand-theme.ts';
 import {
-  colourTable,
+  fixedColours,
   fixedColourVariables,
+  moreContrastColours,
   moreContrastColourVariables,
   palette,
+  themedColours,
   themedColourVariables,
 } from './colour-table.ts';
 import { contrastRatio } from './contrast.ts';
@@ -28,12 +30,15 @@ const sources = readdirSync(sourceDir, { recursive: true, encoding: 'utf8' })
   .map((file) => ({ file, text: readFileSync(join(sourceDir, file), 'utf8') }));
 const stylesheets = sources.filter(({ file }) => file.endsWith('.css'));
 const readIn = (text: string) =>
-  new Set([...text.matchAll(/var\((--[a-z0-9-]+)/g)].map((m) => m[1]));
+  new Set([...text.matchAll(/var\((--[a-z0-9-]+)/g)].map((m) => m[1] ?? ''));
+
+const tableNames = [fixedColours, themedColours, moreContrastColours].flatMap(Object.keys);
 
 describe('the colour table', () => {
-  it('holds only colours something reads', () => {
+  it('holds only colours something reads, each in one part', () => {
     const read = new Set(sources.flatMap(({ text }) => [...readIn(text)]));
-    expect(Object.keys(colourTable).filter((name) => !read.has(name))).toEqual([]);
+    expect(tableNames.filter((name) => !read.has(name))).toEqual([]);
+    expect(new Set(tableNames).size).toBe(tableNames.length);
   });
 
   it('leaves the stylesheets no colour of their own but in shadows', () => {
@@ -63,9 +68,7 @@ describe('the colour table', () => {
     ]);
     const undefinedRead = stylesheets.flatMap(({ file, text }) =>
       [...readIn(inlineFixedConstants(text))]
-        .filter((name) => name !== undefined && !defined.has(name))
-        // A slot's colour that no branding sets falls back to the scheme's in the stylesheet.
-        .filter((name) => !/^--type-.*-color$/.test(name ?? ''))
+        .filter((name) => !defined.has(name))
         .map((name) => `${file}: ${String(name)}`),
     );
     expect(undefinedRead).toEqual([]);
@@ -76,7 +79,7 @@ describe('the colour table', () => {
     const names = Object.keys(fixed);
     expect(names).toEqual(expect.arrayContaining(['--card-mine', '--toast-bg', '--dialog-scrim']));
     for (const { file, text } of stylesheets) {
-      const left = [...readIn(inlineFixedConstants(text))].filter((name) => name! in fixed);
+      const left = [...readIn(inlineFixedConstants(text))].filter((name) => name in fixed);
       expect([file, left]).toEqual([file, []]);
     }
     const screen = inlineFixedConstants(
