@@ -32,15 +32,15 @@ const control = (color: Color, on: Color) => legibleOn(color, on, controlContras
  * values (scripts/theme-constants.ts); the module's code does not carry them.
  */
 export const fixedColours: Readonly<Record<string, Color>> = {
-  // The cards and their Open button.
+  // The cards, and the black-on-white buttons: the Open button and the first load's Try again.
   '--card-mine': palette.cardMine,
   '--card-occupied': palette.cardOccupied,
   '--card-free': palette.cardFree,
-  '--open-button-bg': palette.white,
-  '--open-button-fg': palette.black,
-  // Its state layer worked out over the white: black at 8 % (hover) and 12 % (pressed).
-  '--open-button-hover': new Color(0xffebebeb),
-  '--open-button-pressed': new Color(0xffe0e0e0),
+  '--light-button-bg': palette.white,
+  '--light-button-fg': palette.black,
+  // The Open button's state layer worked out over the white: black at 8 % (hover) and 12 % (pressed).
+  '--light-button-hover': new Color(0xffebebeb),
+  '--light-button-pressed': new Color(0xffe0e0e0),
   // The failure toast: white on deep orange, and for more contrast the orange darkened until
   // the white is legible on it.
   '--toast-bg': palette.toast,
