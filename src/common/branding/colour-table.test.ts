@@ -11,7 +11,7 @@ import {
   fixedColourVariables,
   moreContrastColours,
   moreContrastColourVariables,
-  palette,
+  cardColours,
   themedColours,
   themedColourVariables,
 } from './colour-table.ts';
@@ -32,7 +32,7 @@ const stylesheets = sources.filter(({ file }) => file.endsWith('.css'));
 const readIn = (text: string) =>
   new Set([...text.matchAll(/var\((--[a-z0-9-]+)/g)].map((m) => m[1] ?? ''));
 
-const tableNames = [fixedColours, themedColours, moreContrastColours].flatMap(Object.keys);
+const tableNames = [fixedColours(), themedColours, moreContrastColours].flatMap(Object.keys);
 
 describe('the colour table', () => {
   it('holds only colours something reads, each in one part', () => {
@@ -85,7 +85,7 @@ describe('the colour table', () => {
     const screen = inlineFixedConstants(
       stylesheets.find(({ file }) => file.endsWith('lockers-list-screen.css'))?.text ?? '',
     );
-    expect(screen).toContain(`.lockers-card--free {\n  background: ${palette.cardFree.toCss()};`);
+    expect(screen).toContain(`.lockers-card--free {\n  background: ${cardColours.free.toCss()};`);
     const toast = inlineFixedConstants(
       stylesheets.find(({ file }) => file.endsWith('toast.css'))?.text ?? '',
     );

@@ -2,18 +2,14 @@ import { Color } from './color.ts';
 import { controlContrast, legibleOn, textContrast } from './contrast.ts';
 import type { ThemeColors } from './theme-data.ts';
 
-/** The palette's own colours, which TypeScript reads too. */
-export const palette = {
+/** The cards' colours, which the names' colours for more contrast are made for. */
+export const cardColours = {
   /** Material light blue 500: the user's own lockers. */
-  cardMine: new Color(0xff03a9f4),
+  mine: new Color(0xff03a9f4),
   /** Material red 500: lockers taken by others. */
-  cardOccupied: new Color(0xfff44336),
+  occupied: new Color(0xfff44336),
   /** Material green accent A200: free lockers. */
-  cardFree: new Color(0xff69f0ae),
-  /** Material deep orange 500: the failure toast. */
-  toast: new Color(0xffff5722),
-  white: new Color(0xffffffff),
-  black: new Color(0xff000000),
+  free: new Color(0xff69f0ae),
 } as const;
 
 /** A slot's text colour; the branding sets the ones the screen uses, the scheme is the fallback. */
@@ -29,26 +25,33 @@ const control = (color: Color, on: Color) => legibleOn(color, on, controlContras
 
 /**
  * The palette, the same whatever the host. The build writes these into the stylesheets as
- * values (scripts/theme-constants.ts); the module's code does not carry them.
+ * values (scripts/theme-constants.ts); made on request, so the module's code does not carry them.
  */
-export const fixedColours: Readonly<Record<string, Color>> = {
-  // The cards, and the black-on-white buttons: the Open button and the first load's Try again.
-  '--card-mine': palette.cardMine,
-  '--card-occupied': palette.cardOccupied,
-  '--card-free': palette.cardFree,
-  '--light-button-bg': palette.white,
-  '--light-button-fg': palette.black,
-  // The Open button's state layer worked out over the white: black at 8 % (hover) and 12 % (pressed).
-  '--light-button-hover': new Color(0xffebebeb),
-  '--light-button-pressed': new Color(0xffe0e0e0),
-  // The failure toast: white on deep orange, and for more contrast the orange darkened until
-  // the white is legible on it.
-  '--toast-bg': palette.toast,
-  '--toast-fg': palette.white,
-  '--toast-more-bg': text(palette.toast, palette.white),
-  // Behind a dialog: black at 54 %.
-  '--dialog-scrim': new Color(0x8a000000),
-};
+export function fixedColours(): Record<string, Color> {
+  const white = new Color(0xffffffff);
+  const black = new Color(0xff000000);
+  /** Material deep orange 500. */
+  const toast = new Color(0xffff5722);
+  return {
+    '--card-mine': cardColours.mine,
+    '--card-occupied': cardColours.occupied,
+    '--card-free': cardColours.free,
+    // The black-on-white buttons: the Open button and the first load's Try again.
+    '--light-button-bg': white,
+    '--light-button-fg': black,
+    // The Open button's state layer worked out over the white: black at 8 % (hover) and 12 %
+    // (pressed).
+    '--light-button-hover': new Color(0xffebebeb),
+    '--light-button-pressed': new Color(0xffe0e0e0),
+    // The failure toast: white on deep orange, and for more contrast the orange darkened until
+    // the white is legible on it.
+    '--toast-bg': toast,
+    '--toast-fg': white,
+    '--toast-more-bg': text(toast, white),
+    // Behind a dialog: black at 54 %.
+    '--dialog-scrim': new Color(0x8a000000),
+  };
+}
 
 type Derived = Readonly<Record<string, (theme: ThemeColors) => Color>>;
 
@@ -99,9 +102,9 @@ export const moreContrastColours: Derived = {
   '--more-outline': (t) => control(t.inputDecorationTheme.border.color, t.scaffoldBackgroundColor),
   '--more-progress': (t) => control(t.progressIndicatorTheme.color, t.scaffoldBackgroundColor),
   // The names on the cards: the branded title colour, legible on each card's own colour.
-  '--more-on-mine': (t) => text(slotColour(t, 'titleSmall'), palette.cardMine),
-  '--more-on-occupied': (t) => text(slotColour(t, 'titleSmall'), palette.cardOccupied),
-  '--more-on-free': (t) => text(slotColour(t, 'titleSmall'), palette.cardFree),
+  '--more-on-mine': (t) => text(slotColour(t, 'titleSmall'), cardColours.mine),
+  '--more-on-occupied': (t) => text(slotColour(t, 'titleSmall'), cardColours.occupied),
+  '--more-on-free': (t) => text(slotColour(t, 'titleSmall'), cardColours.free),
 };
 
 const css = <T>(colours: Readonly<Record<string, T>>, toColour: (value: T) => Color) =>
@@ -111,7 +114,7 @@ const css = <T>(colours: Readonly<Record<string, T>>, toColour: (value: T) => Co
 
 /** The palette's colours as CSS values, which the build writes into the stylesheets. */
 export function fixedColourVariables(): Record<string, string> {
-  return css(fixedColours, (colour) => colour);
+  return css(fixedColours(), (colour) => colour);
 }
 
 /** The colours that follow the branding, for the app root. */
