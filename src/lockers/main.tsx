@@ -17,10 +17,11 @@ const shellDelayMs = 300;
 // and for the first load (up to `shellDelayMs`) so that the first picture is the list.
 async function main(): Promise<void> {
   await startUp({ host: NativeMethods, configureDependencies });
-  // While the first load is out, the page shows the branded page colour, not a white one.
-  document.documentElement.style.backgroundColor = brandColor('colorMain').toCss();
   // The first screen's controller, made now so that its first load travels before any drawing.
   const cubit = controllerFromLocator();
+  // While the first load is out, the page shows the branded page colour, not a white one. Set
+  // once the load's first host call has left: that call does not need it.
+  document.documentElement.style.backgroundColor = brandColor('colorMain').toCss();
   if (cubit !== null) await firstLoadSettled(cubit, shellDelayMs);
   const root = document.getElementById('app');
   if (root !== null) render(<MyApp controllers={firstControllerThenLocator(cubit)} />, root);

@@ -128,6 +128,20 @@ describe('redirects in Chromium', () => {
     },
   );
 
+  it('refuses a redirect of the first request to another origin, which never hears of it', async () => {
+    api = await startApi();
+    elsewhere = await startApi();
+    api.answer = (path, response, cors) => {
+      response.writeHead(307, { ...cors, location: `${elsewhere.baseUrl}steal` }).end();
+    };
+    const text = await toastText(api.baseUrl);
+    expect(text).toBe(
+      `CrossOriginRedirectError: The answer to ${api.baseUrl}integrator/Lockers/getLockers/1 ` +
+        `redirects to another origin; only redirects within ${api.origin} are followed`,
+    );
+    expect(elsewhere.seen).toEqual([]);
+  });
+
   it('follows a redirect within the back end', async () => {
     api = await startApi();
     elsewhere = await startApi();

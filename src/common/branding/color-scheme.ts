@@ -6,8 +6,8 @@ const black = new Color(0xff000000);
 /** The light scheme's surface and the colour on it, whatever the swatch. */
 export const schemeSurface = white;
 export const schemeOnSurface = black;
-/** Material red 700, the light scheme's error colour. */
-const red700 = new Color(0xffd32f2f);
+/** Material red 700, the light scheme's error colour (pure: the bundle leaves it out where unread). */
+const red700 = /* @__PURE__ */ new Color(0xffd32f2f);
 
 /** Relative luminance (sRGB, alpha ignored), 0 for black to 1 for white. */
 export function relativeLuminance(color: Color): number {

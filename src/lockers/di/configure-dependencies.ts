@@ -9,9 +9,15 @@ import { NativeMethods } from '../../common/platform/native-methods.ts';
 import { LockersApiService, lockersApiServiceToken } from '../api/lockers-api-service.ts';
 import { LockersListCubit, lockersListCubitToken } from '../list/lockers-list-cubit.ts';
 
-/** The page follows the signed-in user's language and its writing direction. */
+/**
+ * The page follows the signed-in user's language and its writing direction. The user data is
+ * read on the way to a request, which does not need the page's language: it is applied in a
+ * task of its own, once that request has left (only a change is written, so the last one wins).
+ */
 function showUserLanguage(userData: UserDataModel): void {
-  if (typeof document !== 'undefined') applyPageLanguage(userData.lang, document.documentElement);
+  if (typeof document !== 'undefined') {
+    setTimeout(applyPageLanguage, 0, userData.lang, document.documentElement);
+  }
 }
 
 /**
