@@ -27,9 +27,9 @@ export interface PullToRefreshProps {
 type Phase = { kind: 'idle' } | { kind: 'dragging'; distance: number } | { kind: 'refreshing' };
 
 /**
- * A Material pull-to-refresh frame for touch: pulling the page down from its top shows the
- * indicator, and letting go past the trigger distance runs `onRefresh`, whose end the
- * indicator waits for. A pull started during a refresh is ignored.
+ * A Material pull-to-refresh frame: pulling the page down from its top, with a finger or with
+ * the mouse, shows the indicator, and letting go past the trigger distance runs `onRefresh`,
+ * whose end the indicator waits for. A pull started during a refresh is ignored.
  */
 export function PullToRefresh({ onRefresh, scrollerRef, label, children }: PullToRefreshProps) {
   const frameRef = useRef<HTMLDivElement>(null);
@@ -44,26 +44,23 @@ export function PullToRefresh({ onRefresh, scrollerRef, label, children }: PullT
     if (frame === null) return;
     let startY: number | null = null;
 
-    const onTouchStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
+    const start = (y: number) => {
       const scroller = scrollerRef.current;
       const atTop = scroller === null || scroller.scrollTop <= 0;
-      startY =
-        touch !== undefined && atTop && phaseRef.current.kind === 'idle' ? touch.clientY : null;
+      startY = atTop && phaseRef.current.kind === 'idle' ? y : null;
     };
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (startY === null || touch === undefined) return;
-      const distance = touch.clientY - startY;
+    /** Follows the pull; true while the drag belongs to the frame. */
+    const move = (y: number): boolean => {
+      if (startY === null) return false;
+      const distance = y - startY;
       if (distance <= 0) {
         if (phaseRef.current.kind === 'dragging') setPhase({ kind: 'idle' });
-        return;
+        return false;
       }
-      // The page is at its top and the finger pulls down: this drag belongs to the frame.
-      if (event.cancelable) event.preventDefault();
       setPhase({ kind: 'dragging', distance });
+      return true;
     };
-    const onTouchEnd = () => {
+    const end = () => {
       const current = phaseRef.current;
       startY = null;
       if (current.kind !== 'dragging') return;
@@ -81,16 +78,66 @@ export function PullToRefresh({ onRefresh, scrollerRef, label, children }: PullT
         });
     };
 
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch === undefined) startY = null;
+      else start(touch.clientY);
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      // The page is at its top and the finger pulls down: the browser's overscroll is stopped.
+      if (touch !== undefined && move(touch.clientY) && event.cancelable) event.preventDefault();
+    };
+
+    // The mouse, for a desktop browser: touch keeps its own events above, so a finger is
+    // never followed twice. A press in the filter field stays a press there (its text can be
+    // selected); anywhere else, the text under a pull is not selected by it.
+    let mouse: number | null = null;
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse' || event.button !== 0) return;
+      if (event.target instanceof Element && event.target.closest('input, textarea') !== null) {
+        return;
+      }
+      start(event.clientY);
+      mouse = startY === null ? null : event.pointerId;
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (event.pointerId !== mouse) return;
+      if (move(event.clientY) && !frame.hasPointerCapture(event.pointerId)) {
+        // Kept until the button is let go, even outside the frame.
+        frame.setPointerCapture(event.pointerId);
+        frame.ownerDocument.getSelection()?.removeAllRanges();
+      }
+    };
+    const onPointerEnd = (event: PointerEvent) => {
+      if (event.pointerId !== mouse) return;
+      mouse = null;
+      end();
+    };
+    const onSelectStart = (event: Event) => {
+      if (mouse !== null) event.preventDefault();
+    };
+
+    const listening = new AbortController();
+    const listen = <K extends keyof HTMLElementEventMap>(
+      type: K,
+      listener: (event: HTMLElementEventMap[K]) => void,
+      passive = false,
+    ) => {
+      frame.addEventListener(type, listener, { signal: listening.signal, passive });
+    };
+    listen('touchstart', onTouchStart, true);
     // Not passive: a pull at the top must be able to stop the browser's own overscroll.
-    frame.addEventListener('touchstart', onTouchStart, { passive: true });
-    frame.addEventListener('touchmove', onTouchMove, { passive: false });
-    frame.addEventListener('touchend', onTouchEnd);
-    frame.addEventListener('touchcancel', onTouchEnd);
+    listen('touchmove', onTouchMove, false);
+    listen('touchend', end);
+    listen('touchcancel', end);
+    listen('pointerdown', onPointerDown);
+    listen('pointermove', onPointerMove);
+    listen('pointerup', onPointerEnd);
+    listen('pointercancel', onPointerEnd);
+    listen('selectstart', onSelectStart);
     return () => {
-      frame.removeEventListener('touchstart', onTouchStart);
-      frame.removeEventListener('touchmove', onTouchMove);
-      frame.removeEventListener('touchend', onTouchEnd);
-      frame.removeEventListener('touchcancel', onTouchEnd);
+      listening.abort();
     };
   }, [scrollerRef]);
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openSession, startDemo, type Demo } from '../../../testkit/browser/demo.ts';
-import { pullToRefresh, yourLockers } from '../../../testkit/browser/screen.ts';
+import { moduleFrameOf, openSession, startDemo, type Demo } from '../../../testkit/browser/demo.ts';
+import { availableLockers, pullToRefresh, yourLockers } from '../../../testkit/browser/screen.ts';
 
 let demo: Demo;
 beforeAll(async () => {
@@ -123,6 +123,33 @@ describe('the host simulator', () => {
     expect(timing, text).not.toBeNull();
     expect(Number(timing?.[1])).toBeGreaterThanOrEqual(590);
     expect(Number(timing?.[2])).toBeLessThan(300);
+    await context.close();
+  }, 30_000);
+
+  it('refreshes on a mouse pull over the phone, and the drag selects no text', async () => {
+    const { page, module, context } = await openSession(demo);
+    await yourLockers(module).waitFor();
+    const loads = () =>
+      demo.stack.backend
+        .requestLog()
+        .filter((e) => e.path.includes('getLockers') && e.method === 'GET').length;
+    expect(loads()).toBe(1);
+    // A click is still a click: Open asks its question.
+    await availableLockers(module).getByRole('button', { name: 'Open' }).first().click();
+    await module.getByRole('alertdialog').waitFor();
+    await page.keyboard.press('Escape');
+    await module.getByRole('alertdialog').waitFor({ state: 'detached' });
+    // From the first card's name, across the names below it: the text a plain drag would select.
+    const title = await module.locator('.ui-list-card__title').first().boundingBox();
+    if (title === null) throw new Error('no card on screen');
+    const from = { x: title.x + 4, y: title.y + title.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 20, from.y + 260, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(loads).toBe(2);
+    const selected = await moduleFrameOf(demo, page).evaluate(() => String(getSelection()));
+    expect(selected).toBe('');
     await context.close();
   }, 30_000);
 
