@@ -58,10 +58,13 @@ describe('a back end taken down', () => {
     },
   );
 
-  it('closes while it refuses connections', async () => {
+  it('closes while it refuses connections, and stays closed', async () => {
     await backend.current.takeDown('drop');
     await backend.current.takeDown('refuse');
     // The fixture closes it again after the test, which must not fail either.
     await expect(backend.current.close()).resolves.toBeUndefined();
+    // Brought back after its close, it stays closed.
+    await backend.current.bringBack();
+    expect(await failureOf(backend.current.url)).toBe('ECONNREFUSED');
   });
 });

@@ -91,7 +91,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         server.close(() => resolve());
         server.closeAllConnections();
       }),
-    resume: () => listen(port),
+    // Once closed, a late bring-back must not leave a server listening.
+    resume: () => (closing.signal.aborted ? Promise.resolve() : listen(port)),
   });
   const ctx: BackendContext = {
     store: new LockerStore(clock),
