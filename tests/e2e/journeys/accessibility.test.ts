@@ -205,6 +205,23 @@ describe('accessibility of the main states', () => {
     await expect.poll(colours).toEqual(usual);
     await session.context.close();
   }, 30_000);
+
+  it.each(['no-preference', 'more'] as const)(
+    'a failed first load, its message and its button, has no finding (contrast %s)',
+    async (contrast) => {
+      const session = await openSession(demo, {}, [
+        { path: 'integrator/Lockers/getLockers/*', status: 500 },
+      ]);
+      await session.page.emulateMedia({ contrast });
+      await session.module.getByRole('button', { name: 'Try again' }).waitFor();
+      const frame = moduleFrameOf(demo, session.page);
+      // Once the toast has gone: the message and the button are what stays.
+      await toasts(session.module).first().waitFor({ state: 'detached' });
+      expect(await seriousViolations(frame)).toEqual([]);
+      await session.context.close();
+    },
+    30_000,
+  );
 });
 
 describe('busy while the list waits', () => {
