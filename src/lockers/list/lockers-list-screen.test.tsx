@@ -319,6 +319,32 @@ describe('LockersListScreen questions', () => {
   });
 
   it.each([
+    ['the reserve question', 'available', 'Yes', 'createReservation'],
+    ['the open-my-locker question', 'mine', 'No', 'openLocker'],
+  ] as const)(
+    'answers %s once: presses that reach its button before it has gone start nothing more',
+    async (_question, section, answer, action) => {
+      await renderLoaded([free(), mine()]);
+      const list = section === 'mine' ? (yourList() as HTMLElement) : availableList();
+      fireEvent.click(within(list).getByRole('button', { name: 'Open' }));
+      const button = within(await screen.findByRole('alertdialog')).getByRole('button', {
+        name: answer,
+      });
+      // The same element, pressed again and again as events already on their way would.
+      fireEvent.click(button);
+      fireEvent.click(button);
+      fireEvent.click(button);
+      await waitFor(() => {
+        expect(screen.queryByRole('alertdialog')).toBeNull();
+      });
+      await waitFor(() => {
+        expect(api.calls.filter((c) => c.method === 'getLockers')).toHaveLength(2);
+      });
+      expect(api.calls.filter((c) => c.method === action)).toHaveLength(1);
+    },
+  );
+
+  it.each([
     ['No', false],
     ['Yes', true],
   ])(

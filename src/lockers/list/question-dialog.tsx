@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'preact/hooks';
+import { useCallback, useRef, useState } from 'preact/hooks';
 import { AppTranslations } from '../../common/translations/app-translations.ts';
 import { AlertDialog } from '../../ui/alert-dialog.tsx';
 import type { LockerModel } from '../models/locker-model.ts';
@@ -6,6 +6,7 @@ import type { LockersListCubit } from './lockers-list-cubit.ts';
 import { runWithoutWaiting } from './lockers-list-cubit.ts';
 import type { OpenPressed } from './open-button.tsx';
 import { focusReturnFor, type FocusReturn } from './focus-return.ts';
+import { useTapBurstGuard } from './tap-burst-guard.ts';
 
 /** An open question dialog, and where to find the button that gets the focus back. */
 export type Question = {
@@ -18,25 +19,33 @@ export type Question = {
  * The open question, if any, and the press of an Open button that asks one: an own locker
  * asks `showMineLockerQuestion`, a free one `showFreeLockerQuestion`, an occupied one nothing.
  * `onOpenPressed` is one function for the screen's life, so the parts that take it can be kept
- * from one redraw to the next.
+ * from one redraw to the next. Every opening and closing tells the tap guard, so that the rest
+ * of a burst of taps neither asks a question nor answers one.
  */
 export function useQuestion() {
   const [question, setQuestion] = useState<Question | null>(null);
-  const onOpenPressed: OpenPressed = useCallback((locker, isMine, button) => {
-    const opener = focusReturnFor(button);
-    if (isMine) setQuestion({ kind: 'mineLocker', locker, opener });
-    else if (!locker.isOccupied) setQuestion({ kind: 'freeLocker', locker, opener });
-  }, []);
+  const guard = useTapBurstGuard();
+  const onOpenPressed: OpenPressed = useCallback(
+    (locker, isMine, button) => {
+      const opener = focusReturnFor(button);
+      if (!isMine && locker.isOccupied) return;
+      guard.changed();
+      setQuestion({ kind: isMine ? 'mineLocker' : 'freeLocker', locker, opener });
+    },
+    [guard],
+  );
   const closeQuestion = useCallback(() => {
+    guard.changed();
     setQuestion(null);
-  }, []);
+  }, [guard]);
   return { question, onOpenPressed, closeQuestion };
 }
 
 /**
  * The two questions: reserve a free locker (`showFreeLockerQuestion`) and open an own one
  * (`showMineLockerQuestion`). A button starts its controller call first and closes the dialog
- * right after, without waiting; leaving the dialog any other way starts nothing.
+ * right after, without waiting; leaving the dialog any other way starts nothing. A question is
+ * answered once: presses that reach it before it has gone start nothing more.
  */
 export function QuestionDialog({
   question,
@@ -50,24 +59,29 @@ export function QuestionDialog({
   const { locker } = question;
   const no = AppTranslations.lockersNegativeDialog;
   const yes = AppTranslations.lockersPositiveDialog;
+  const answered = useRef<Question | null>(null);
+  const answer = (run: () => void) => () => {
+    if (answered.current === question) return;
+    answered.current = question;
+    run();
+    onClose();
+  };
   const actions =
     question.kind === 'freeLocker'
       ? [
-          { label: no, onPress: onClose },
+          { label: no, onPress: answer(() => undefined) },
           {
             label: yes,
-            onPress: () => {
+            onPress: answer(() => {
               runWithoutWaiting(cubit.startLockerReservation(locker));
-              onClose();
-            },
+            }),
           },
         ]
       : [false, true].map((cancelReservation) => ({
           label: cancelReservation ? yes : no,
-          onPress: () => {
+          onPress: answer(() => {
             runWithoutWaiting(cubit.openMyLocker(locker, cancelReservation));
-            onClose();
-          },
+          }),
         }));
   const content =
     question.kind === 'freeLocker'

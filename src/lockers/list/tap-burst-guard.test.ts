@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { TapBurstGuard } from './tap-burst-guard.ts';
+
+/** An event with the fields the guard reads, as a browser would fill them. */
+function event(type: string, fields: Record<string, unknown>): Event {
+  const made = new Event(type, { cancelable: true });
+  for (const [key, value] of Object.entries(fields)) Object.defineProperty(made, key, { value });
+  return made;
+}
+
+/**
+ * Plays a script on a guard with a hand-moved clock: "change" (a question opens or closes),
+ * "touch" / "mouse" (a press with its click), "key" (a keyboard click), "wait N". Returns, per
+ * click, whether it got through.
+ */
+function play(script: string): boolean[] {
+  let now = 1000;
+  const guard = new TapBurstGuard(() => now, 500);
+  const target = new EventTarget();
+  guard.install(target);
+  const passed: boolean[] = [];
+  const click = (detail: number) => {
+    const clicked = event('click', { detail });
+    target.dispatchEvent(clicked);
+    passed.push(!clicked.defaultPrevented);
+  };
+  for (const step of script.split(', ')) {
+    const [what, amount] = step.split(' ');
+    if (what === 'wait') now += Number(amount);
+    else if (what === 'change') guard.changed();
+    else if (what === 'key') click(0);
+    else {
+      target.dispatchEvent(event('pointerdown', { pointerType: what }));
+      click(1);
+    }
+  }
+  return passed;
+}
+
+describe('TapBurstGuard', () => {
+  it.each([
+    ['touch presses with no change before them', 'touch, wait 100, touch', [true, true]],
+    [
+      'a burst after a change, at 300 ms',
+      'change, wait 300, touch, wait 300, touch',
+      [false, false],
+    ],
+    [
+      'each press of the burst carrying it on past the first gap',
+      'change, wait 450, touch, wait 450, touch, wait 450, touch',
+      [false, false, false],
+    ],
+    [
+      'a deliberate press after the pause',
+      'change, wait 200, touch, wait 501, touch',
+      [false, true],
+    ],
+    ['a press after a quiet change', 'change, wait 600, touch', [true]],
+    ['the mouse, even right after a change', 'change, wait 50, mouse', [true]],
+    ['the keyboard, even within a burst', 'change, wait 50, touch, key', [false, true]],
+    ['a mouse press ending what a stopped touch left', 'change, touch, mouse', [false, true]],
+  ])('%s: %s', (_what, script, passed) => {
+    expect(play(script)).toEqual(passed);
+  });
+
+  it('stops listening when removed', () => {
+    let now = 0;
+    const guard = new TapBurstGuard(() => now, 500);
+    const target = new EventTarget();
+    guard.install(target)();
+    guard.changed();
+    now = 10;
+    target.dispatchEvent(event('pointerdown', { pointerType: 'touch' }));
+    const clicked = event('click', { detail: 1 });
+    target.dispatchEvent(clicked);
+    expect(clicked.defaultPrevented).toBe(false);
+  });
+});

@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'preact/hooks';
+
+/** A pause between two touch presses this long ends a burst of taps. */
+export const burstGapMs = 500;
+
+/** What the guard listens on: the window, whose capture phase comes before every control. */
+export type GuardTarget = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
+/**
+ * Keeps an impatient burst of taps from running on into what the screen shows next. A person
+ * who taps a question's button several times in a row goes on tapping at the same place after
+ * the dialog has gone, where an Open button of the list may lie, and a question that such a tap
+ * opens would take the next tap on its own buttons. So when the screen's question opens or
+ * closes (`changed`), the touch presses that follow, each within `gapMs` of the one before (the
+ * first within `gapMs` of the change), belong to the burst that did it: their clicks are
+ * stopped before any control sees them. After a pause of `gapMs` a press counts again, while an
+ * action may still be under way. Mouse, keyboard and assistive technology are left alone: they
+ * do not tap in bursts, and their clicks do not come from a touch press.
+ */
+export class TapBurstGuard {
+  readonly #clock: () => number;
+  readonly #gapMs: number;
+  /** Until when a touch press continues the present burst. */
+  #burstUntil = Number.NEGATIVE_INFINITY;
+  /** Whether the click to come belongs to a touch press of a burst. */
+  #stopNextClick = false;
+
+  constructor(clock: () => number = () => performance.now(), gapMs = burstGapMs) {
+    this.#clock = clock;
+    this.#gapMs = gapMs;
+  }
+
+  /** The screen changed under the finger: presses that follow quickly continue the burst. */
+  changed(): void {
+    this.#burstUntil = this.#clock() + this.#gapMs;
+  }
+
+  /** Listens on `target` in its capture phase; returns the removal. */
+  install(target: GuardTarget): () => void {
+    const onPointerDown = (event: Event) => {
+      this.#pointerDown(event as PointerEvent);
+    };
+    const onClick = (event: Event) => {
+      this.#click(event as MouseEvent);
+    };
+    const capture = { capture: true };
+    target.addEventListener('pointerdown', onPointerDown, capture);
+    target.addEventListener('click', onClick, capture);
+    return () => {
+      target.removeEventListener('pointerdown', onPointerDown, capture);
+      target.removeEventListener('click', onClick, capture);
+    };
+  }
+
+  #pointerDown(event: PointerEvent): void {
+    if (event.pointerType !== 'touch') {
+      this.#stopNextClick = false;
+      return;
+    }
+    const now = this.#clock();
+    this.#stopNextClick = now <= this.#burstUntil;
+    if (this.#stopNextClick) this.#burstUntil = now + this.#gapMs;
+  }
+
+  #click(event: MouseEvent): void {
+    // A click with no press behind it (detail 0: keyboard, assistive technology) is never
+    // part of a burst.
+    if (!this.#stopNextClick || event.detail === 0) return;
+    this.#stopNextClick = false;
+    event.preventDefault();
+    event.stopPropagation();
+  }
+}
+
+/** The screen's guard, listening on the window while the screen exists. */
+export function useTapBurstGuard(): TapBurstGuard {
+  const [guard] = useState(() => new TapBurstGuard());
+  useEffect(() => guard.install(window), [guard]);
+  return guard;
+}
