@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TapBurstGuard } from './tap-burst-guard.ts';
+import { tapBurstGuard } from './tap-burst-guard.ts';
 
 /** An event with the fields the guard reads, as a browser would fill them. */
 function event(type: string, fields: Record<string, unknown>): Event {
@@ -15,7 +15,7 @@ function event(type: string, fields: Record<string, unknown>): Event {
  */
 function play(script: string): boolean[] {
   let now = 1000;
-  const guard = new TapBurstGuard(() => now, 500);
+  const guard = tapBurstGuard(() => now, 500);
   const target = new EventTarget();
   guard.install(target);
   const passed: boolean[] = [];
@@ -37,7 +37,7 @@ function play(script: string): boolean[] {
   return passed;
 }
 
-describe('TapBurstGuard', () => {
+describe('tapBurstGuard', () => {
   it.each([
     ['touch presses with no change before them', 'touch, wait 100, touch', [true, true]],
     [
@@ -65,7 +65,7 @@ describe('TapBurstGuard', () => {
 
   it('stops listening when removed', () => {
     let now = 0;
-    const guard = new TapBurstGuard(() => now, 500);
+    const guard = tapBurstGuard(() => now, 500);
     const target = new EventTarget();
     guard.install(target)();
     guard.changed();

@@ -17,64 +17,54 @@ export type GuardTarget = Pick<EventTarget, 'addEventListener' | 'removeEventLis
  * action may still be under way. Mouse, keyboard and assistive technology are left alone: they
  * do not tap in bursts, and their clicks do not come from a touch press.
  */
-export class TapBurstGuard {
-  readonly #clock: () => number;
-  readonly #gapMs: number;
-  /** Until when a touch press continues the present burst. */
-  #burstUntil = Number.NEGATIVE_INFINITY;
-  /** Whether the click to come belongs to a touch press of a burst. */
-  #stopNextClick = false;
-
-  constructor(clock: () => number = () => performance.now(), gapMs = burstGapMs) {
-    this.#clock = clock;
-    this.#gapMs = gapMs;
-  }
-
+export interface TapBurstGuard {
   /** The screen changed under the finger: presses that follow quickly continue the burst. */
-  changed(): void {
-    this.#burstUntil = this.#clock() + this.#gapMs;
-  }
-
+  changed(): void;
   /** Listens on `target` in its capture phase; returns the removal. */
-  install(target: GuardTarget): () => void {
-    const onPointerDown = (event: Event) => {
-      this.#pointerDown(event as PointerEvent);
-    };
-    const onClick = (event: Event) => {
-      this.#click(event as MouseEvent);
-    };
-    const capture = { capture: true };
-    target.addEventListener('pointerdown', onPointerDown, capture);
-    target.addEventListener('click', onClick, capture);
-    return () => {
-      target.removeEventListener('pointerdown', onPointerDown, capture);
-      target.removeEventListener('click', onClick, capture);
-    };
-  }
+  install(target: GuardTarget): () => void;
+}
 
-  #pointerDown(event: PointerEvent): void {
-    if (event.pointerType !== 'touch') {
-      this.#stopNextClick = false;
-      return;
-    }
-    const now = this.#clock();
-    this.#stopNextClick = now <= this.#burstUntil;
-    if (this.#stopNextClick) this.#burstUntil = now + this.#gapMs;
-  }
-
-  #click(event: MouseEvent): void {
+/** A guard on `clock` (milliseconds). */
+export function tapBurstGuard(
+  clock: () => number = () => performance.now(),
+  gapMs = burstGapMs,
+): TapBurstGuard {
+  /** Until when a touch press continues the present burst. */
+  let burstUntil = Number.NEGATIVE_INFINITY;
+  /** Whether the click to come belongs to a touch press of a burst. */
+  let stopNextClick = false;
+  const onPointerDown = (event: Event) => {
+    const now = clock();
+    stopNextClick = (event as PointerEvent).pointerType === 'touch' && now <= burstUntil;
+    if (stopNextClick) burstUntil = now + gapMs;
+  };
+  const onClick = (event: Event) => {
     // A click with no press behind it (detail 0: keyboard, assistive technology) is never
     // part of a burst.
-    if (!this.#stopNextClick || event.detail === 0) return;
-    this.#stopNextClick = false;
+    if (!stopNextClick || (event as MouseEvent).detail === 0) return;
+    stopNextClick = false;
     event.preventDefault();
     event.stopPropagation();
-  }
+  };
+  return {
+    changed: () => {
+      burstUntil = clock() + gapMs;
+    },
+    install: (target) => {
+      const capture = { capture: true };
+      target.addEventListener('pointerdown', onPointerDown, capture);
+      target.addEventListener('click', onClick, capture);
+      return () => {
+        target.removeEventListener('pointerdown', onPointerDown, capture);
+        target.removeEventListener('click', onClick, capture);
+      };
+    },
+  };
 }
 
 /** The screen's guard, listening on the window while the screen exists. */
 export function useTapBurstGuard(): TapBurstGuard {
-  const [guard] = useState(() => new TapBurstGuard());
+  const [guard] = useState(tapBurstGuard);
   useEffect(() => guard.install(window), [guard]);
   return guard;
 }
