@@ -4,7 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
 export const burstGapMs = 500;
 
 /** What the guard listens on: the window, whose capture phase comes before every control. */
-export type GuardTarget = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+export type GuardTarget = Pick<EventTarget, 'addEventListener'>;
 
 /**
  * Keeps an impatient burst of taps from running on into what the screen shows next. A person
@@ -51,12 +51,12 @@ export function tapBurstGuard(
       burstUntil = clock() + gapMs;
     },
     install: (target) => {
-      const capture = { capture: true };
-      target.addEventListener('pointerdown', onPointerDown, capture);
-      target.addEventListener('click', onClick, capture);
+      const listening = new AbortController();
+      const options = { capture: true, signal: listening.signal };
+      target.addEventListener('pointerdown', onPointerDown, options);
+      target.addEventListener('click', onClick, options);
       return () => {
-        target.removeEventListener('pointerdown', onPointerDown, capture);
-        target.removeEventListener('click', onClick, capture);
+        listening.abort();
       };
     },
   };
