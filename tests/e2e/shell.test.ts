@@ -59,7 +59,8 @@ describe('the shell', () => {
     const frame = await moduleFrame(page);
     await frame.waitForSelector('[data-route="LockersListRoute"]', { state: 'attached' });
 
-    expect(await frame.evaluate(() => location.hash)).toBe('#/lockers');
+    // The redirect's history entry is written once the page is idle.
+    await frame.waitForFunction(() => location.hash === '#/lockers', undefined, { timeout: 5_000 });
     // The redirect replaced the entry: the host origin is still in the module's URL.
     expect(await frame.evaluate(() => location.search)).toBe(
       `?hostOrigin=${encodeURIComponent(host?.origin ?? '')}`,
@@ -91,7 +92,7 @@ describe('the shell', () => {
     page = await browser.newPage();
     await page.goto(`${moduleServer.origin}/index.html`);
     await page.waitForSelector('[data-route="LockersListRoute"]', { state: 'attached' });
-    expect(await page.evaluate(() => location.hash)).toBe('#/lockers');
+    await page.waitForFunction(() => location.hash === '#/lockers', undefined, { timeout: 5_000 });
   });
 
   // A top-level page is its own parent: posting there would wait for an answer that never comes.

@@ -10,6 +10,8 @@ export interface RouterWindow {
   };
   addEventListener(type: 'hashchange', listener: () => void): void;
   removeEventListener(type: 'hashchange', listener: () => void): void;
+  /** Runs `run` once the page is idle (within `timeout` ms); without it, after a timer turn. */
+  requestIdleCallback?(run: () => void, options: { timeout: number }): unknown;
 }
 
 /** Redirects followed for one location before it counts as unknown (guards against a loop). */
@@ -17,8 +19,10 @@ const maxRedirects = 8;
 
 /**
  * Keeps the current route: resolves the page URL's location through the parser, follows
- * redirects by replacing the history entry (so system back never returns to "/"), and
- * tells its listeners when the location changes.
+ * redirects, replacing the history entry with the location reached (so system back never
+ * returns to "/"), and tells its listeners when the location changes. The route is known at
+ * once; the history entry is replaced once the page is idle, since writing it is slow and the
+ * first picture does not need it.
  */
 export class AppRouterDelegate {
   readonly #parser: RouteInformationParser;
@@ -55,14 +59,27 @@ export class AppRouterDelegate {
   };
 
   #resolve(): RouteEntry | null {
-    let location = this.#parser.locationFromHash(this.#win.location.hash);
+    const hash = this.#win.location.hash;
+    let location = this.#parser.locationFromHash(hash);
     for (let hop = 0; hop <= maxRedirects; hop++) {
       const entry = this.#parser.parse(location);
-      if (entry === null || entry.redirectTo === null) return entry;
+      if (entry === null || entry.redirectTo === null) {
+        if (hop > 0) this.#replaceEntryLater(hash, location);
+        return entry;
+      }
       location = entry.redirectTo;
-      // A hash-only URL keeps the page's path and query (the host origin travels there).
-      this.#win.history.replaceState(this.#win.history.state, '', `#${location}`);
     }
     return null;
+  }
+
+  #replaceEntryLater(hash: string, location: string): void {
+    const replace = () => {
+      // A location that changed in the meantime was resolved on its own; it is left as it is.
+      if (this.#win.location.hash !== hash) return;
+      // A hash-only URL keeps the page's path and query (the host origin travels there).
+      this.#win.history.replaceState(this.#win.history.state, '', `#${location}`);
+    };
+    if (this.#win.requestIdleCallback === undefined) setTimeout(replace, 0);
+    else this.#win.requestIdleCallback(replace, { timeout: 1000 });
   }
 }

@@ -5,10 +5,15 @@ import type { RouterWindow } from './app-router-delegate.ts';
 import { AppRouter } from './app-router.tsx';
 import { RouterView } from './router-view.tsx';
 
-/** A window whose URL hash and history the test reads; replaceState rewrites the hash. */
+/**
+ * A window whose URL hash and history the test reads; replaceState rewrites the hash. Work put
+ * off until the page is idle waits in `idle` until the test runs it.
+ */
 function fakeRouterWindow(hash: string) {
   const listeners = new Set<() => void>();
   const replaced: string[] = [];
+  const idle: (() => void)[] = [];
+  const runIdle = () => idle.splice(0).forEach((run) => run());
   const win: RouterWindow & { location: { hash: string } } = {
     location: { hash },
     history: {
@@ -20,12 +25,13 @@ function fakeRouterWindow(hash: string) {
     },
     addEventListener: (_type, listener) => listeners.add(listener),
     removeEventListener: (_type, listener) => listeners.delete(listener),
+    requestIdleCallback: (run) => idle.push(run),
   };
   const navigate = (next: string) => {
     win.location.hash = next;
     for (const listener of [...listeners]) listener();
   };
-  return { win, replaced, navigate, listeners };
+  return { win, replaced, navigate, listeners, runIdle };
 }
 
 describe('AppRouter', () => {
@@ -51,15 +57,29 @@ describe('AppRouter', () => {
     }
   });
 
-  it.each(['', '#/'])('redirects %j to "/lockers" by replacing the history entry', (hash) => {
-    const fake = fakeRouterWindow(hash);
+  it.each(['', '#/'])(
+    'redirects %j to "/lockers" at once, and replaces the history entry once idle',
+    (hash) => {
+      const fake = fakeRouterWindow(hash);
+      expect(new AppRouter(fake.win).delegate().currentRoute?.name).toBe('LockersListRoute');
+      expect(fake.replaced).toEqual([]);
+      fake.runIdle();
+      expect(fake.replaced).toEqual(['#/lockers']);
+    },
+  );
+
+  it('leaves a location that changed before the idle write as it is', () => {
+    const fake = fakeRouterWindow('#/');
     expect(new AppRouter(fake.win).delegate().currentRoute?.name).toBe('LockersListRoute');
-    expect(fake.replaced).toEqual(['#/lockers']);
+    fake.win.location.hash = '#/elsewhere';
+    fake.runIdle();
+    expect(fake.replaced).toEqual([]);
   });
 
   it('shows "/lockers" without touching history', () => {
     const fake = fakeRouterWindow('#/lockers');
     expect(new AppRouter(fake.win).delegate().currentRoute?.name).toBe('LockersListRoute');
+    fake.runIdle();
     expect(fake.replaced).toEqual([]);
   });
 
