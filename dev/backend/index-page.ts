@@ -13,8 +13,8 @@ export function indexReply(baseUrl: string): Reply {
     about:
       'The development back end of the lockers module: its four REST endpoints with state in ' +
       'memory, and a control API for the host simulator and tests (dev/backend/README.md). ' +
-      'Every endpoint wants a bearer token; to try the module, open the host simulator that ' +
-      'npm start prints.',
+      'The lockers endpoints want a bearer token, oauth/token a refresh token; to try the ' +
+      'module, open the host simulator that npm start prints.',
     api: `${baseUrl}api/`,
     endpoints: apiEndpointList().map((line) => line.replace(' ', ` ${baseUrl}api/`)),
     control: `${baseUrl}control/`,
