@@ -24,16 +24,24 @@ export class ApiModule {
    * so it must run after start-up has written the holder and registered the interceptor.
    */
   provideHttpClient(): HttpClient {
+    const baseUrl = holders.baseApiUrl;
     // An unusable base URL is refused by every request; only a usable one narrows the page.
-    if (this.doc !== null && isUsableBaseUrl(holders.baseApiUrl)) {
-      confineConnections(holders.baseApiUrl, this.doc);
-    }
+    let toNarrow = isUsableBaseUrl(baseUrl) ? this.doc : null;
     return new HttpClient({
-      baseUrl: holders.baseApiUrl,
+      baseUrl,
       connectTimeout: connectTimeoutMs,
       receiveTimeout: receiveTimeoutMs,
       contentType: 'application/json',
       interceptors: [new BasicHeadersInterceptor(), this.locator.get(tokenInterceptorToken)],
+      // The page is narrowed as the first request leaves, not before: that request does not
+      // need it to go out, and the browser checks every redirect it follows, that request's
+      // too, against the page's policy at the time of the redirect.
+      fetch: (request) => {
+        const sent = fetch(request);
+        if (toNarrow) confineConnections(baseUrl, toNarrow);
+        toNarrow = null;
+        return sent;
+      },
     });
   }
 }

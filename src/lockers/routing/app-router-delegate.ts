@@ -79,7 +79,7 @@ export class AppRouterDelegate {
       // A hash-only URL keeps the page's path and query (the host origin travels there).
       this.#win.history.replaceState(this.#win.history.state, '', `#${location}`);
     };
-    if (this.#win.requestIdleCallback === undefined) setTimeout(replace, 0);
+    if (this.#win.requestIdleCallback === undefined) setTimeout(replace);
     else this.#win.requestIdleCallback(replace, { timeout: 1000 });
   }
 }
