@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FaultOrder } from '../../../dev/backend/faults.ts';
 import { seedPoi } from '../../../dev/backend/seed.ts';
+import { hostReply, moduleFrame, startTestHost } from '../../../testkit/browser/test-host.ts';
+import { listenOnLoopback } from '../../../testkit/loopback-server.ts';
+import { serveBuiltModule } from '../../../testkit/static-server.ts';
 import type { Frame } from 'playwright-core';
 import {
   apiRequests,
@@ -85,6 +88,39 @@ describe('a first load that fails', () => {
       await context.close();
     },
   );
+
+  it('with the back end unreachable says so as well, under the connection toast', async () => {
+    const moduleServer = await serveBuiltModule();
+    // A port that nothing listens on any more: every connection is refused.
+    const gone = await listenOnLoopback((_request, response) => response.end());
+    await gone.close();
+    const host = await startTestHost({
+      moduleUrl: `${moduleServer.origin}/index.html`,
+      replies: {
+        getBaseUrl: hostReply.result(`${gone.origin}/api/`),
+        getBranding: hostReply.result(null),
+        getTranslations: hostReply.result(null),
+        getCurrentOffice: hostReply.result(1),
+        getUserData: hostReply.result(null),
+      },
+    });
+    const context = await demo.browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(host.url);
+      const frame = await moduleFrame(page);
+      await frame.getByText(loadFailed).waitFor();
+      expect(await frame.locator('.ui-toast').first().textContent()).toBe(
+        'Connection error, please try again later',
+      );
+      expect(await frame.getByText('Currently you do not occupy any locker').count()).toBe(0);
+      expect(await frame.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
+    } finally {
+      await context.close();
+      await host.close();
+      await moduleServer.close();
+    }
+  }, 30_000);
 
   it('still loads by a pull on the page, and a second failure keeps the message', async () => {
     const { page, module, context } = await openSession(demo, {}, [
