@@ -455,15 +455,15 @@ describe('refresh on 401', () => {
 });
 
 describe('the retry client', () => {
-  /** A shared client like the real one, but with a short receive limit. */
-  async function withShortLimit(handle: ScriptedHandler) {
+  /** A shared client like the real one, with a receive limit of the test's choosing. */
+  async function withLimit(receiveTimeout: number, handle: ScriptedHandler) {
     server = await startScriptedServer(handle);
     const locator = new ServiceLocator();
     const interceptor = new TokenInterceptor(new FakeHost(), locator);
     const client = new HttpClient({
       baseUrl: server.baseUrl,
       contentType: 'application/json',
-      receiveTimeout: 150,
+      receiveTimeout,
       interceptors: [new BasicHeadersInterceptor(), interceptor],
     });
     locator.registerSingleton(authorizationApiServiceToken, new AuthorizationApiService(client));
@@ -475,7 +475,7 @@ describe('the retry client', () => {
 
   it("is bounded by the shared client's receive limit", { timeout: 3000 }, async () => {
     const never = deferred();
-    const client = await withShortLimit(async (req, res) => {
+    const client = await withLimit(150, async (req, res) => {
       if (req.url === '/api/oauth/token') return reply(res, 200, tokens);
       if (req.headers.authorization === 'Bearer new-access') await never.promise;
       return reply(res, 401, '');
@@ -492,7 +492,9 @@ describe('the retry client', () => {
     "hands back a response that the caller's shape check still judges",
     { timeout: 3000 },
     async () => {
-      const client = await withShortLimit((req, res) => {
+      // Nothing here waits on the limit, so it is long enough for a whole refresh on a busy
+      // machine.
+      const client = await withLimit(2000, (req, res) => {
         if (req.url === '/api/oauth/token') return reply(res, 200, tokens);
         if (req.headers.authorization === 'Bearer new-access') return reply(res, 200, '[]');
         return reply(res, 401, '');
