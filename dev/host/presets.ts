@@ -59,6 +59,14 @@ const german = [
   'Sie belegen zurzeit kein Schließfach',
   'Ändern',
   'Verbindungsfehler, bitte versuchen Sie es später erneut',
+  'Die Schließfächer konnten nicht geladen werden',
+  'Erneut versuchen',
+  'Das Schließfach {name} ist reserviert und offen',
+  'Das Schließfach {name} ist offen',
+  'Das Schließfach {name} ist offen und seine Reservierung beendet',
+  'Passende verfügbare Schließfächer: {count}',
+  'Kein verfügbares Schließfach passt',
+  'Die Schließfächer werden geladen',
 ];
 
 /** The translations JSON text of view 107 in the host's shape, one record per text. */
