@@ -2,22 +2,23 @@ import { useEffect, useState } from 'preact/hooks';
 
 const moreContrast = '(prefers-contrast: more)';
 
-const matches = (): boolean => typeof matchMedia === 'function' && matchMedia(moreContrast).matches;
-
 /**
  * Whether the system asks for more contrast, followed while the component is mounted, so that
- * the colours made for it are worked out only for a reader who asks for them.
+ * the colours made for it are worked out only for a reader who asks for them. One query serves
+ * the component's life: asked at the first render, listened to from the effect.
  */
 export function usePrefersMoreContrast(): boolean {
-  const [more, setMore] = useState(matches);
+  const [query] = useState(() =>
+    typeof matchMedia === 'function' ? matchMedia(moreContrast) : null,
+  );
+  const [more, setMore] = useState(() => query?.matches === true);
   useEffect(() => {
-    if (typeof matchMedia !== 'function') return;
-    const query = matchMedia(moreContrast);
+    if (query === null) return;
     const follow = () => setMore(query.matches);
     // The setting may have changed between the first render and this effect.
     follow();
     query.addEventListener('change', follow);
     return () => query.removeEventListener('change', follow);
-  }, []);
+  }, [query]);
   return more;
 }
