@@ -594,6 +594,38 @@ describe('network failures', () => {
     expect(error.message).toBe('SocketError: fetch failed: read ECONNRESET');
   });
 
+  it.each([
+    { name: 'CR LF', value: 'demo@example.com\r\nX-Other: 1' },
+    { name: 'LF', value: 'de\nmo' },
+    { name: 'NUL after white space', value: ' \tde\0mo' },
+  ])(
+    'a header value fetch cannot carry ($name inside) fails before sending, naming the header',
+    async ({ value }) => {
+      const target = await serve((_req, res) => reply(res, 200, '{}'));
+      const client = clientFor(target);
+
+      const error = await failure(
+        client.request('x', { method: 'GET', headers: { 'user-current-email': value } }),
+      );
+
+      expect(error.kind).toBe('other');
+      expect(error.cause).toBeInstanceOf(TypeError);
+      expect(error.message).toBe(
+        'TypeError: The header user-current-email cannot be sent: it holds NUL, CR or LF',
+      );
+      expect(target.received).toEqual([]);
+    },
+  );
+
+  it('white space at either end of a header value is no fault: fetch strips it', async () => {
+    const target = await serve((_req, res) => reply(res, 200, '{}'));
+    const client = clientFor(target);
+
+    await client.request('x', { method: 'GET', headers: { lang: '\r\n\t de \n' } });
+
+    expect(target.received[0]?.headers['lang']).toBe('de');
+  });
+
   it('a bad address is kind other with a clear TypeError, not a socket failure', async () => {
     const client = new HttpClient({ baseUrl: 'not a url/' });
 

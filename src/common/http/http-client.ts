@@ -181,9 +181,16 @@ export class HttpClient {
     try {
       // Outside the inner try on purpose: a TypeError from building the request is a bad
       // request (say, a header value with a line break), not a network failure.
+      const headers = options.headers.entries();
+      // Fetch drops white space at either end of a value and then refuses NUL, CR and LF, with a
+      // message that names no header. The value itself is never quoted: it may be a token.
+      const bad = headers.find(([, value]) => /[\0\n\r]/.test(value.trim()));
+      if (bad !== undefined) {
+        throw new TypeError(`The header ${bad[0]} cannot be sent: it holds NUL, CR or LF`);
+      }
       const request = new Request(address, {
         method: options.method,
-        headers: options.headers.entries(),
+        headers,
         body: body === null ? null : encoder.encode(body),
         redirect: 'follow',
         // The default cache mode on purpose. Chromium skips its CORS preflight cache for every
