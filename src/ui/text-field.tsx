@@ -16,15 +16,19 @@ export interface TextFieldProps {
  * every change with its whole text.
  */
 export function TextField({ onInput, labelledBy, slot }: TextFieldProps) {
+  // The label around it is its tap target: a caller may make it larger than the drawn field,
+  // and a tap there focuses the field. It names nothing: the field is named by `labelledBy`.
   return (
-    <input
-      class={`ui-text-field ${textSlotClass(slot)}`}
-      type="text"
-      autoComplete="off"
-      aria-labelledby={labelledBy}
-      onInput={(event) => {
-        onInput(event.currentTarget.value);
-      }}
-    />
+    <label class="ui-text-field-target">
+      <input
+        class={`ui-text-field ${textSlotClass(slot)}`}
+        type="text"
+        autoComplete="off"
+        aria-labelledby={labelledBy}
+        onInput={(event) => {
+          onInput(event.currentTarget.value);
+        }}
+      />
+    </label>
   );
 }

@@ -76,3 +76,22 @@ export async function exposedStatusTexts(frame: Frame): Promise<string[]> {
     await cdp.detach();
   }
 }
+
+/** Every node of the accessibility tree Chromium builds for `frame` that it does not ignore. */
+export async function exposedNodes(frame: Frame): Promise<{ role: string; name: string }[]> {
+  const { cdp, frameId } = await sessionFor(frame);
+  try {
+    const { nodes } = (await cdp.send(
+      'Accessibility.getFullAXTree',
+      frameId === undefined ? {} : { frameId },
+    )) as { nodes: AxNode[] };
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => ({
+        role: String(node.role?.value ?? ''),
+        name: String(node.name?.value ?? ''),
+      }));
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -67,12 +67,14 @@ export function FilterPanel({
   const switchLabelId = useId();
   return (
     <div id={panelId} class="lockers-filter-panel">
-      <div class="lockers-filter-panel__occupied">
-        <span id={switchLabelId} class={textSlotClass('body-medium')}>
+      {/* One control: a tap on the text toggles the switch, and the switch alone, named by the
+          text, is what a screen reader meets. */}
+      <label class="lockers-filter-panel__occupied">
+        <span id={switchLabelId} class={textSlotClass('body-medium')} aria-hidden="true">
           {AppTranslations.lockersShowOccupied}
         </span>
         <Switch checked={showOccupied} onChange={onShowOccupied} labelledBy={switchLabelId} />
-      </div>
+      </label>
       <TextField slot="body-medium" labelledBy={fieldLabelId} onInput={onFilterTextChanged} />
     </div>
   );
