@@ -47,6 +47,20 @@ async function sessionFor(frame: Frame): Promise<{ cdp: CDPSession; frameId?: st
   }
 }
 
+/** Every node of the accessibility tree Chromium itself builds for `frame`. */
+async function fullTree(frame: Frame): Promise<AxNode[]> {
+  const { cdp, frameId } = await sessionFor(frame);
+  try {
+    const { nodes } = (await cdp.send(
+      'Accessibility.getFullAXTree',
+      frameId === undefined ? {} : { frameId },
+    )) as { nodes: AxNode[] };
+    return nodes;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /**
  * The text of every live status region in the accessibility tree Chromium itself builds for
  * `frame`, one entry per region. Regions (and text) that Chromium leaves out of the tree, such
@@ -54,44 +68,27 @@ async function sessionFor(frame: Frame): Promise<{ cdp: CDPSession; frameId?: st
  * announce.
  */
 export async function exposedStatusTexts(frame: Frame): Promise<string[]> {
-  const { cdp, frameId } = await sessionFor(frame);
-  try {
-    const { nodes } = (await cdp.send(
-      'Accessibility.getFullAXTree',
-      frameId === undefined ? {} : { frameId },
-    )) as { nodes: AxNode[] };
-    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
-    const textOf = (node: AxNode): string => {
-      if (node.ignored) return '';
-      if (node.role?.value === 'StaticText') return String(node.name?.value ?? '');
-      return (node.childIds ?? [])
-        .map((id) => byId.get(id))
-        .map((child) => (child === undefined ? '' : textOf(child)))
-        .join('');
-    };
-    return nodes
-      .filter((node) => !node.ignored && node.role?.value === 'status')
-      .map((node) => textOf(node));
-  } finally {
-    await cdp.detach();
-  }
+  const nodes = await fullTree(frame);
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const textOf = (node: AxNode): string => {
+    if (node.ignored) return '';
+    if (node.role?.value === 'StaticText') return String(node.name?.value ?? '');
+    return (node.childIds ?? [])
+      .map((id) => byId.get(id))
+      .map((child) => (child === undefined ? '' : textOf(child)))
+      .join('');
+  };
+  return nodes
+    .filter((node) => !node.ignored && node.role?.value === 'status')
+    .map((node) => textOf(node));
 }
 
-/** Every node of the accessibility tree Chromium builds for `frame` that it does not ignore. */
+/** Role and name of every node of that tree that Chromium does not ignore. */
 export async function exposedNodes(frame: Frame): Promise<{ role: string; name: string }[]> {
-  const { cdp, frameId } = await sessionFor(frame);
-  try {
-    const { nodes } = (await cdp.send(
-      'Accessibility.getFullAXTree',
-      frameId === undefined ? {} : { frameId },
-    )) as { nodes: AxNode[] };
-    return nodes
-      .filter((node) => !node.ignored)
-      .map((node) => ({
-        role: String(node.role?.value ?? ''),
-        name: String(node.name?.value ?? ''),
-      }));
-  } finally {
-    await cdp.detach();
-  }
+  return (await fullTree(frame))
+    .filter((node) => !node.ignored)
+    .map((node) => ({
+      role: String(node.role?.value ?? ''),
+      name: String(node.name?.value ?? ''),
+    }));
 }
