@@ -38,15 +38,31 @@ async function tapOn(page: Page, locator: Locator) {
   await page.touchscreen.tap(...xy(await centre(locator)));
 }
 
-/**
- * Scrolls the page so that the reserve question's "Yes" lies over an Open button of the list,
- * as it does for a long list, and returns that point and the locker whose button it is.
- */
-async function alignOpenButtonUnderYes(page: Page, module: FrameLocator) {
+/** Asks the reserve question about "Locker 9" with a tap. */
+async function askReserve(page: Page, module: FrameLocator) {
   const probe = available(module)
     .getByRole('listitem')
     .filter({ hasText: /^Locker 9/ });
   await tapOn(page, probe.getByRole('button', { name: 'Open' }));
+}
+
+/**
+ * Asks the open-my-locker question about the first own locker, by a click that moves nothing
+ * (the own section may be scrolled out of view by then).
+ */
+async function askOwn(page: Page) {
+  await moduleFrameOf(demo, page).evaluate(() => {
+    document.querySelector<HTMLElement>('.lockers-card--mine .lockers-open-button')?.click();
+  });
+}
+
+/**
+ * Scrolls the page so that the "Yes" of the question `ask` opens lies over an Open button of
+ * the available list, as it does for a long list, and returns that point and the locker whose
+ * button it is.
+ */
+async function alignOpenButtonUnderYes(page: Page, module: FrameLocator, ask: () => Promise<void>) {
+  await ask();
   const yes = await centre(dialog(module).getByRole('button', { name: 'Yes' }));
   await page.keyboard.press('Escape');
   await dialog(module).waitFor({ state: 'detached' });
@@ -84,7 +100,9 @@ describe('impatient taps on the lockers screen', () => {
         { path: 'integrator/RoomReservations/*', delayHeadMs: 2500, count: 3 },
       ]);
       await available(module).waitFor();
-      const { point, locker } = await alignOpenButtonUnderYes(page, module);
+      const { point, locker } = await alignOpenButtonUnderYes(page, module, () =>
+        askReserve(page, module),
+      );
       const tapBurst = async (taps: number) => {
         for (let i = 0; i < taps; i++) {
           await page.touchscreen.tap(...xy(point));
@@ -130,6 +148,39 @@ describe('impatient taps on the lockers screen', () => {
         .waitFor({ timeout: 10_000 });
       await sleep(300);
       expect(reservations()).toHaveLength(1);
+      await context.close();
+    },
+    40_000,
+  );
+
+  it.each([50, 150, 300])(
+    'taps %i ms apart on the open-my-locker question open that locker only',
+    async (intervalMs) => {
+      const { page, module, context } = await openSession(demo, {}, [
+        { path: 'integrator/Lockers/open/*', delayHeadMs: 2500 },
+      ]);
+      await available(module).waitFor();
+      const { point } = await alignOpenButtonUnderYes(page, module, () => askOwn(page));
+      await sleep(pauseMs);
+      await askOwn(page);
+      await dialog(module).waitFor();
+      await sleep(pauseMs);
+
+      // "Yes" tapped again and again, with an Open button of the available list under it.
+      for (let i = 0; i < 4; i++) {
+        await page.touchscreen.tap(...xy(point));
+        await sleep(intervalMs);
+      }
+      expect(await dialog(module).count()).toBe(0);
+      const posts = () => apiRequests(demo).filter((e) => e.method === 'POST');
+      await expect.poll(() => posts().length).toBe(1);
+      await sleep(300);
+      expect(posts().map((e) => [e.path, e.body])).toEqual([
+        [
+          expect.stringMatching(/^\/api\/integrator\/Lockers\/open\/\d+$/),
+          '{"CancelReservation":true}',
+        ],
+      ]);
       await context.close();
     },
     40_000,
