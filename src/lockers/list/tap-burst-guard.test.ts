@@ -10,7 +10,8 @@ function event(type: string, fields: Record<string, unknown>): Event {
 
 /**
  * Plays a script on a guard with a hand-moved clock: "change" (a question opens or closes),
- * "touch" / "mouse" (a press with its click), "key" (a keyboard click), "wait N". Returns, per
+ * "touch" / "mouse" (a press with its click; "mouse N" the Nth click of a multi-click), "key" (a
+ * keyboard click), "wait N". Returns, per
  * click, whether it got through.
  */
 function play(script: string): boolean[] {
@@ -30,8 +31,9 @@ function play(script: string): boolean[] {
     else if (what === 'change') guard.changed();
     else if (what === 'key') click(0);
     else {
+      // "mouse 2": the second click of a double click.
       target.dispatchEvent(event('pointerdown', { pointerType: what }));
-      click(1);
+      click(amount === undefined ? 1 : Number(amount));
     }
   }
   return passed;
@@ -59,6 +61,13 @@ describe('tapBurstGuard', () => {
     ['the mouse, even right after a change', 'change, wait 50, mouse', [true]],
     ['the keyboard, even within a burst', 'change, wait 50, touch, key', [false, true]],
     ['a mouse press ending what a stopped touch left', 'change, touch, mouse', [false, true]],
+    [
+      'a triple click whose first click made the change',
+      'mouse, change, wait 150, mouse 2, wait 150, mouse 3',
+      [true, false, false],
+    ],
+    ['a double click long after a change', 'change, wait 600, mouse 2', [true]],
+    ['a double click with no change before it', 'mouse, wait 100, mouse 2', [true, true]],
   ])('%s: %s', (_what, script, passed) => {
     expect(play(script)).toEqual(passed);
   });

@@ -14,8 +14,10 @@ export type GuardTarget = Pick<EventTarget, 'addEventListener'>;
  * closes (`changed`), the touch presses that follow, each within `gapMs` of the one before (the
  * first within `gapMs` of the change), belong to the burst that did it: their clicks are
  * stopped before any control sees them. After a pause of `gapMs` a press counts again, while an
- * action may still be under way. Mouse, keyboard and assistive technology are left alone: they
- * do not tap in bursts, and their clicks do not come from a touch press.
+ * action may still be under way. A mouse bursts only as a double or triple click (the click's
+ * `detail` counts the clicks at one place): its second and later clicks within the burst are
+ * stopped, while a single click is always a deliberate press, however soon it comes. Keyboard
+ * and assistive technology are left alone: their clicks come from no press at all.
  */
 export interface TapBurstGuard {
   /** The screen changed under the finger: presses that follow quickly continue the burst. */
@@ -31,18 +33,22 @@ export function tapBurstGuard(
 ): TapBurstGuard {
   /** Until when a touch press continues the present burst. */
   let burstUntil = Number.NEGATIVE_INFINITY;
-  /** Whether the click to come belongs to a touch press of a burst. */
-  let stopNextClick = false;
+  /** Whether the press behind the click to come fell within a burst, and of what pointer. */
+  let pressInBurst: string | null = null;
   const onPointerDown = (event: Event) => {
     const now = clock();
-    stopNextClick = (event as PointerEvent).pointerType === 'touch' && now <= burstUntil;
-    if (stopNextClick) burstUntil = now + gapMs;
+    const { pointerType } = event as PointerEvent;
+    pressInBurst = now <= burstUntil ? pointerType : null;
+    if (pressInBurst === 'touch' || pressInBurst === 'mouse') burstUntil = now + gapMs;
   };
   const onClick = (event: Event) => {
+    const pointer = pressInBurst;
+    pressInBurst = null;
     // A click with no press behind it (detail 0: keyboard, assistive technology) is never
-    // part of a burst.
-    if (!stopNextClick || (event as MouseEvent).detail === 0) return;
-    stopNextClick = false;
+    // part of a burst; a mouse's first click (detail 1) is a deliberate one.
+    const { detail } = event as MouseEvent;
+    const burst = pointer === 'touch' ? detail > 0 : pointer === 'mouse' && detail > 1;
+    if (!burst) return;
     event.preventDefault();
     event.stopPropagation();
   };

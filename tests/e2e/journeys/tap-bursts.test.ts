@@ -153,6 +153,43 @@ describe('impatient taps on the lockers screen', () => {
     40_000,
   );
 
+  it.each([100, 250])(
+    'a triple click %i ms apart on "Yes" reserves the locker asked about only',
+    async (intervalMs) => {
+      const { page, module, context } = await openSession(demo, {}, [
+        { path: 'integrator/RoomReservations/*', delayHeadMs: 2500, count: 3 },
+      ]);
+      await available(module).waitFor();
+      const { point, locker } = await alignOpenButtonUnderYes(page, module, () =>
+        askReserve(page, module),
+      );
+      await sleep(pauseMs);
+      const question = available(module).getByRole('listitem').filter({ hasText: locker });
+      await question.getByRole('button', { name: 'Open' }).click();
+      await dialog(module).waitFor();
+      await sleep(pauseMs);
+
+      // One place, clicked three times: the browser counts the clicks (detail 1, 2, 3), as it
+      // does for a double or triple click, while the dialog closes under the pointer.
+      await page.mouse.move(...xy(point));
+      for (let clickCount = 1; clickCount <= 3; clickCount++) {
+        await page.mouse.down({ clickCount });
+        await page.mouse.up({ clickCount });
+        await sleep(intervalMs);
+      }
+      await expect.poll(() => reservations().length).toBe(1);
+      expect(await dialog(module).count()).toBe(0);
+      await module
+        .getByRole('list', { name: 'Your lockers' })
+        .getByRole('listitem')
+        .filter({ hasText: locker })
+        .waitFor({ timeout: 10_000 });
+      expect(reservations()).toHaveLength(1);
+      await context.close();
+    },
+    40_000,
+  );
+
   it.each([50, 150, 300])(
     'taps %i ms apart on the open-my-locker question open that locker only',
     async (intervalMs) => {
