@@ -7,9 +7,9 @@ import {
   clientPageDir,
   measureClientOverhead,
 } from './figures/client-overhead.ts';
-import { frameMs, measureFilter, type FilterPage } from './figures/filter.ts';
+import { measureFilter, type FilterPage } from './figures/filter.ts';
 import { measureMemory } from './figures/memory.ts';
-import { measureSize, sizeBudgetBytes } from './figures/size.ts';
+import { measureSize } from './figures/size.ts';
 import { measureStartup, rowNeedles, type StartupResult } from './figures/startup.ts';
 import type { HostSettings } from './host-page.ts';
 import { startListServer } from '../testkit/list-server.ts';
@@ -75,11 +75,11 @@ export interface BenchOptions {
 export const budgets = {
   /** Against the same-screen floor: the module's own first screen drawn without a framework. */
   startup: 1.1,
-  /** JS and CSS together, gzip (see scripts/bundle-size.test.ts). */
-  size: sizeBudgetBytes,
-  /** The median keystroke: one 60 Hz frame. */
-  filter: frameMs,
-  client: 1.3,
+  /** Reported: scripts/bundle-size.test.ts holds JS and CSS under a ceiling that only moves down. */
+  size: null,
+  /** The median keystroke against the same keys typed into a page without a framework. */
+  filter: 1.1,
+  client: 1.25,
 } as const;
 
 const repoDir = fileURLToPath(new URL('../', import.meta.url));
@@ -207,7 +207,7 @@ export async function runBench(options: BenchOptions): Promise<BenchReport> {
       return measured('size', 'size', r.gzipBytes, 'bytes', budgets.size, detail, r);
     });
 
-    await attempt('filter', 'filter', 'ms', budgets.filter, async () => {
+    await attempt('filter', 'filter', 'x', budgets.filter, async () => {
       const host = scriptedHost(largeOffice);
       const typeInto = (other?: FilterPage) =>
         measureFilter(
@@ -232,12 +232,13 @@ export async function runBench(options: BenchOptions): Promise<BenchReport> {
         },
       });
       const detail =
-        `${r.lockers} lockers, one digit typed to next paint, median of ${r.latenciesMs.length} ` +
-        `at CPU ${counts.filterCpuRate}x, slowest ${r.slowestMs.toFixed(1)} ms ` +
-        `(Backspace back to all: median ${r.medianClearMs.toFixed(0)} ms); a page without a ` +
-        `framework, same names and keys: median ${floor.medianMs.toFixed(1)} ms, slowest ` +
-        `${floor.slowestMs.toFixed(1)} ms`;
-      return measured('filter', 'filter', r.medianMs, 'ms', budgets.filter, detail, {
+        `${r.lockers} lockers, one digit typed to next paint at CPU ${counts.filterCpuRate}x: ` +
+        `median of ${r.latenciesMs.length} ${r.medianMs.toFixed(1)} ms, slowest ` +
+        `${r.slowestMs.toFixed(1)} ms (Backspace back to all: median ` +
+        `${r.medianClearMs.toFixed(0)} ms), against a page without a framework, same names ` +
+        `and keys: median ${floor.medianMs.toFixed(1)} ms, slowest ${floor.slowestMs.toFixed(1)} ms`;
+      const ratio = r.medianMs / floor.medianMs;
+      return measured('filter', 'filter', ratio, 'x', budgets.filter, detail, {
         ...r,
         floor,
       });

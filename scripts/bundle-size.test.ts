@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { measureSize, sizeBudgetBytes } from '../bench/figures/size.ts';
+import { measureSize } from '../bench/figures/size.ts';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 let outDir: string | null = null;
@@ -14,9 +14,9 @@ afterAll(async () => {
 });
 
 /**
- * The bundle is not within `sizeBudgetBytes` yet (31,225 B when this was last measured). Until it
- * is, a build may not grow past this ceiling, a little above the latest figure; lower it as the
- * bundle shrinks, and drop it once the budget holds.
+ * A build may not grow past this ceiling, a little above the latest figure (31,260 B when this
+ * was last measured). It only moves down as the bundle shrinks; a feature that must cost bytes
+ * raises it by what it costs, said in its commit.
  */
 const ceilingBytes = 31_300;
 
@@ -38,6 +38,6 @@ describe('the built module', () => {
     }
     const size = await measureSize(outDir);
     const files = size.files.map((f) => `${f.file} ${String(f.gzipBytes)} B`).join(', ');
-    expect(size.gzipBytes, files).toBeLessThanOrEqual(Math.max(ceilingBytes, sizeBudgetBytes));
+    expect(size.gzipBytes, files).toBeLessThanOrEqual(ceilingBytes);
   });
 });

@@ -5,9 +5,6 @@ import { openModule } from '../module-page.ts';
 import type { SiteServer } from '../site-server.ts';
 import { median } from '../stats.ts';
 
-/** One 60 Hz frame, in milliseconds. */
-export const frameMs = 16.7;
-
 /** Keystroke-to-paint latencies in the filter field, with the list loaded. */
 export interface FilterResult {
   readonly lockers: number;

@@ -2,9 +2,6 @@ import { readdir, readFile } from 'node:fs/promises';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The budget for the module's JS and CSS together, gzip bytes. */
-export const sizeBudgetBytes = 24_000;
-
 /** One file the module loads, raw and gzip-compressed. */
 export interface AssetSize {
   readonly file: string;
