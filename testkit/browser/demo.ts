@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import type { FaultOrder } from '../../dev/backend/faults.ts';
 import type { LogEntry } from '../../dev/backend/request-log.ts';
 import { projectRoot, startStack, type Stack } from '../../scripts/start/stack.ts';
@@ -42,6 +43,37 @@ export async function startDemo(): Promise<Demo> {
     await stack.close();
     throw error;
   }
+}
+
+/**
+ * Starts one demo for the calling test file (before its first test) and closes it after its last.
+ * The returned demo stands in for the one started: reading it before the file's tests run, or
+ * after the demo failed to start, throws instead of handing out an unset value.
+ */
+export function useDemo(): Demo {
+  let current: Demo | undefined;
+  beforeAll(async () => {
+    current = await startDemo();
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  const started = (): Demo => {
+    if (current === undefined) throw new Error('the demo is not started (use it inside a test)');
+    return current;
+  };
+  return {
+    get stack() {
+      return started().stack;
+    },
+    get browser() {
+      return started().browser;
+    },
+    get policyMessages() {
+      return started().policyMessages;
+    },
+    close: () => started().close(),
+  };
 }
 
 /** One user's session: a fresh browser context on the simulator page. */
@@ -95,6 +127,12 @@ export function apiRequests(demo: Demo): LogEntry[] {
 /** "METHOD path status" for each API request, for readable sequence assertions. */
 export function requestLines(demo: Demo): string[] {
   return apiRequests(demo).map((e) => `${e.method} ${e.path} ${e.status ?? 'none'}`);
+}
+
+/** How many list requests (getLockers) the back end has received so far. */
+export function listRequestCount(demo: Demo): number {
+  return apiRequests(demo).filter((e) => e.path.startsWith('/api/integrator/Lockers/getLockers/'))
+    .length;
 }
 
 const resultsDir = join(projectRoot, 'test-results', 'journeys');

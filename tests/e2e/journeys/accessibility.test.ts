@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import {
   axeSource,
@@ -6,21 +6,14 @@ import {
   openSession,
   requestLines,
   screenshot,
-  startDemo,
-  type Demo,
   type Session,
+  useDemo,
 } from '../../../testkit/browser/demo.ts';
 import { cssColour } from '../../../testkit/css-colors.ts';
 import { contrastRatio } from '../../../src/common/branding/contrast.ts';
 import { card, pullToRefresh, toasts, yourLockers } from '../../../testkit/browser/screen.ts';
 
-let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemo();
 
 /** One serious or critical axe finding, described by what stays stable: rule, element kind, colours. */
 interface Finding {

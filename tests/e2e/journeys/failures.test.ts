@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FaultOrder } from '../../../dev/backend/faults.ts';
 import { seedPoi } from '../../../dev/backend/seed.ts';
 import { hostReply, moduleFrame, startTestHost } from '../../../testkit/browser/test-host.ts';
@@ -10,8 +10,8 @@ import {
   moduleFrameOf,
   openSession,
   screenshot,
-  startDemo,
-  type Demo,
+  useDemo,
+  listRequestCount,
 } from '../../../testkit/browser/demo.ts';
 import {
   availableLockers,
@@ -22,18 +22,11 @@ import {
   yourLockers,
 } from '../../../testkit/browser/screen.ts';
 
-let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemo();
 
 const getLockers = 'integrator/Lockers/getLockers/*';
 const loadFailed = 'The lockers could not be loaded';
-const getLockersCount = () =>
-  apiRequests(demo).filter((e) => e.path.startsWith('/api/integrator/Lockers/getLockers/')).length;
+const getLockersCount = () => listRequestCount(demo);
 
 /**
  * Waits until the module has received `count` answers to getLockers and has had two frames

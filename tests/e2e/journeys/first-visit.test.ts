@@ -1,15 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openSession, startDemo, type Demo } from '../../../testkit/browser/demo.ts';
+import { describe, expect, it } from 'vitest';
+import { openSession, useDemo } from '../../../testkit/browser/demo.ts';
 import { yourLockers } from '../../../testkit/browser/screen.ts';
 
-let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemo();
 
 const noHostNote =
   /^No host app answers this page: .* open the host simulator that npm start prints\.$/;

@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import { seedPoi, seedReservation } from '../../../dev/backend/seed.ts';
-import {
-  apiRequests,
-  openSession,
-  screenshot,
-  startDemo,
-  type Demo,
-} from '../../../testkit/browser/demo.ts';
+import { apiRequests, openSession, screenshot, useDemo } from '../../../testkit/browser/demo.ts';
 
-let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemo();
 
 const yourLockers = (m: FrameLocator) => m.getByRole('list', { name: 'Your lockers' });
 const availableLockers = (m: FrameLocator) => m.getByRole('list', { name: 'Available lockers' });

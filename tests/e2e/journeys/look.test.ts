@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
-import { openSession, screenshot, startDemo, type Demo } from '../../../testkit/browser/demo.ts';
+import { openSession, screenshot, useDemo } from '../../../testkit/browser/demo.ts';
 import { availableLockers, card, yourLockers } from '../../../testkit/browser/screen.ts';
 
-let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemo();
 
 const appBarStyle = (root: Pick<FrameLocator, 'locator'>) =>
   root.locator('header').evaluate((header) => {

@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   moduleFrameOf,
   openSession,
   screenshot,
-  startDemo,
-  type Demo,
   type Session,
+  useDemo,
 } from '../../../testkit/browser/demo.ts';
 import { availableLockers, pullToRefresh, yourLockers } from '../../../testkit/browser/screen.ts';
 
-let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemo();
 
 const slowList = { path: 'integrator/Lockers/getLockers/*', delayHeadMs: 1500 };
 

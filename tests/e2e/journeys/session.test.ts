@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedReservation } from '../../../dev/backend/seed.ts';
 import {
   apiRequests,
   openSession,
   requestLines,
   screenshot,
-  startDemo,
-  type Demo,
+  useDemo,
+  listRequestCount,
 } from '../../../testkit/browser/demo.ts';
 import {
   availableLockers,
@@ -17,16 +17,9 @@ import {
   yourLockers,
 } from '../../../testkit/browser/screen.ts';
 
-let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemo();
 
-const getLockersCount = () =>
-  apiRequests(demo).filter((e) => e.path.startsWith('/api/integrator/Lockers/getLockers/')).length;
+const getLockersCount = () => listRequestCount(demo);
 
 describe('a session in the simulator', () => {
   it('filters by name, shows occupied lockers, and refreshes on a touch pull', async () => {

@@ -1,15 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { axeSource, openSession, startDemo, type Demo } from '../../../testkit/browser/demo.ts';
+import { describe, expect, it } from 'vitest';
+import { axeSource, openSession, useDemo } from '../../../testkit/browser/demo.ts';
 import { pullToRefresh, toasts, yourLockers } from '../../../testkit/browser/screen.ts';
 
-let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemo();
 
 /** axe-core's findings on the simulator's own page (the module's frame is checked elsewhere). */
 async function panelViolations(page: Page): Promise<string[]> {

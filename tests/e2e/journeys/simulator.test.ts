@@ -1,15 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moduleFrameOf, openSession, startDemo, type Demo } from '../../../testkit/browser/demo.ts';
+import { describe, expect, it } from 'vitest';
+import { moduleFrameOf, openSession, useDemo } from '../../../testkit/browser/demo.ts';
 import { availableLockers, pullToRefresh, yourLockers } from '../../../testkit/browser/screen.ts';
 
-let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemo();
 
 /** The live log's lines as shown, the summary only for lines that open to details. */
 function logLines(page: Page): Promise<string[]> {

@@ -1,6 +1,6 @@
 import type { Frame, FrameLocator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moduleFrameOf, openSession, startDemo, type Demo } from '../../../testkit/browser/demo.ts';
+import { describe, expect, it } from 'vitest';
+import { moduleFrameOf, openSession, useDemo } from '../../../testkit/browser/demo.ts';
 import {
   availableLockers,
   card,
@@ -9,13 +9,7 @@ import {
   yourLockers,
 } from '../../../testkit/browser/screen.ts';
 
-let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemo();
 
 const isolated = (name: string) => `\u2068${name}\u2069`;
 const statusRegion = (m: FrameLocator) => m.locator('.ui-status-region[role="status"]');

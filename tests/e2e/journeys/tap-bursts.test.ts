@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import {
-  apiRequests,
-  moduleFrameOf,
-  openSession,
-  startDemo,
-  type Demo,
-} from '../../../testkit/browser/demo.ts';
+import { apiRequests, moduleFrameOf, openSession, useDemo } from '../../../testkit/browser/demo.ts';
 
-let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemo();
 
 /** Longer than the pause that ends a burst of taps, so the next tap is a deliberate one. */
 const pauseMs = 750;

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { exposedStatusTexts } from '../../../testkit/browser/accessibility-tree.ts';
-import { openSession, screenshot, startDemo, type Demo } from '../../../testkit/browser/demo.ts';
+import { openSession, screenshot, useDemo } from '../../../testkit/browser/demo.ts';
 import {
   availableLockers,
   card,
@@ -9,13 +9,7 @@ import {
   yourLockers,
 } from '../../../testkit/browser/screen.ts';
 
-let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemo();
 
 const failureText = 'Http status error [500]';
 

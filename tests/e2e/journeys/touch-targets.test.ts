@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { exposedNodes } from '../../../testkit/browser/accessibility-tree.ts';
-import { moduleFrameOf, openSession, startDemo, type Demo } from '../../../testkit/browser/demo.ts';
+import { moduleFrameOf, openSession, useDemo } from '../../../testkit/browser/demo.ts';
 
-let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemo();
 
 /**
  * For each control that `selectors` find in the module's frame: its drawn size, and the size of
