@@ -1,36 +1,26 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { getIt } from '../../common/di/service-locator.ts';
 import { RecordReadError } from '../../common/models/record-read-error.ts';
 import { SystemNavigator } from '../../common/platform/system-navigator.ts';
 import type { LockerModel } from '../models/locker-model.ts';
-import { LockersListCubit, lockersListCubitToken } from './lockers-list-cubit.ts';
+import type { LockersListCubit } from './lockers-list-cubit.ts';
 import { LockersListScreen } from './lockers-list-screen.tsx';
 import { FakeLockersApi, locker, socketFailure, statusFailure } from '../../../testkit/lockers.ts';
+import { cleanUpScreen, registerListController } from '../../../testkit/list-screen.ts';
 
 let api: FakeLockersApi;
-/** The controller the screen took last. */
-let cubit: LockersListCubit | null;
+/** The controllers the screen took, oldest first. */
+let made: readonly LockersListCubit[];
 
 beforeEach(() => {
   api = new FakeLockersApi();
-  cubit = null;
-  const host = { getCurrentOfficeId: () => Promise.resolve(5) };
-  getIt.registerFactory(lockersListCubitToken, () => {
-    // As the app registers it: its first load starts as it is made.
-    cubit = new LockersListCubit(api, host);
-    cubit.init();
-    return cubit;
-  });
+  made = registerListController(api);
 });
 
 afterEach(() => {
-  cleanup();
-  getIt.reset();
-  document.querySelectorAll('.ui-toast-region').forEach((region) => {
-    region.remove();
-  });
+  cleanUpScreen();
   vi.restoreAllMocks();
 });
 
@@ -279,7 +269,7 @@ describe('LockersListScreen questions', () => {
     await screen.findByRole('alertdialog');
     // A reload while the question is open brings a new locker in before the others.
     api.lockers = [locker('A', { poiId: 1 }), locker('B', { poiId: 2 }), locker('C', { poiId: 3 })];
-    await act(() => cubit?.getData());
+    await act(() => made.at(-1)?.getData());
     await waitFor(() => {
       expect(cards(availableList())).toHaveLength(3);
     });

@@ -1,36 +1,24 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/preact';
+import { render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getIt } from '../../common/di/service-locator.ts';
 import { flush } from '../../../testkit/deferred.ts';
 import { firstLoadSettled } from './first-load-settled.ts';
-import { LockersListCubit, lockersListCubitToken } from './lockers-list-cubit.ts';
+import type { LockersListCubit } from './lockers-list-cubit.ts';
 import { LockersListScreen } from './lockers-list-screen.tsx';
 import { controllerFromLocator, firstControllerThenLocator } from './screen-controller.ts';
 import { FakeLockersApi, locker, statusFailure } from '../../../testkit/lockers.ts';
+import { cleanUpScreen, registerListController } from '../../../testkit/list-screen.ts';
 
 let api: FakeLockersApi;
-let made: LockersListCubit[];
+let made: readonly LockersListCubit[];
 
 beforeEach(() => {
   api = new FakeLockersApi();
-  made = [];
-  const host = { getCurrentOfficeId: () => Promise.resolve(5) };
-  getIt.registerFactory(lockersListCubitToken, () => {
-    const cubit = new LockersListCubit(api, host);
-    cubit.init();
-    made.push(cubit);
-    return cubit;
-  });
+  made = registerListController(api);
 });
 
-afterEach(() => {
-  cleanup();
-  getIt.reset();
-  document.querySelectorAll('.ui-toast-region').forEach((region) => {
-    region.remove();
-  });
-});
+afterEach(cleanUpScreen);
 
 /** A timer the test fires by hand. */
 function manualTimer() {
