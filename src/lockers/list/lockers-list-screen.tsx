@@ -105,23 +105,14 @@ function LockersListBody({
               minHeight: `calc(${String(screenHeight - materialDefaults.appBar.height)}px - env(safe-area-inset-top, 0px))`,
             }}
           >
-            {/* Until a list has come, a failed load is shown as such, not as empty sections. */}
-            {state.kind === 'error' && !cubit.hasList ? (
-              <FirstLoadFailed
-                onTryAgain={() => {
-                  runWithoutWaiting(cubit.retryFirstLoad());
-                }}
+            {pageContent(state, cubit, () => (
+              <MainWidget
+                lockers={cubit.lockers}
+                filterRowRef={filterRowRef}
+                scrollerRef={scrollerRef}
+                onOpenPressed={onOpenPressed}
               />
-            ) : (
-              createWidgetForState(state, () => (
-                <MainWidget
-                  lockers={cubit.lockers}
-                  filterRowRef={filterRowRef}
-                  scrollerRef={scrollerRef}
-                  onOpenPressed={onOpenPressed}
-                />
-              ))
-            )}
+            ))}
           </div>
         </div>
         {isLoading && (
@@ -135,6 +126,25 @@ function LockersListBody({
       )}
     </StatusContext.Provider>
   );
+}
+
+/** What the page's box holds: the content for the state, unless the first load failed. */
+function pageContent(
+  state: LockersListScreenState,
+  cubit: LockersListCubit,
+  mainWidget: () => JSX.Element,
+) {
+  // Until a list has come, a failed load is shown as such, not as empty sections.
+  if (state.kind === 'error' && !cubit.hasList) {
+    return (
+      <FirstLoadFailed
+        onTryAgain={() => {
+          runWithoutWaiting(cubit.retryFirstLoad());
+        }}
+      />
+    );
+  }
+  return createWidgetForState(state, mainWidget);
 }
 
 /**

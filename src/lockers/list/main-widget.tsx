@@ -9,25 +9,26 @@ import { filterByQuery, filterCandidates, yourLockers } from './locker-selection
 import type { OpenPressed } from './open-button.tsx';
 import { useFilterCountStatus } from './use-status-messages.ts';
 
+/** What the main content is drawn from, and the refs the screen's scrolling needs. */
+export interface MainWidgetProps {
+  lockers: readonly LockerModel[];
+  filterRowRef: Ref<HTMLDivElement>;
+  scrollerRef: RefObject<HTMLElement>;
+  onOpenPressed: OpenPressed;
+}
+
 /**
  * The two sections (`createMainWidget`), top to bottom, with the filter's state: whether the
  * panel is shown, whether occupied lockers are, and the filter text. The screen mounts this once
  * the first load is over and keeps it for the rest of its life.
  */
-export function MainWidget(props: {
-  lockers: readonly LockerModel[];
-  filterRowRef: Ref<HTMLDivElement>;
-  scrollerRef: RefObject<HTMLElement>;
-  onOpenPressed: OpenPressed;
-}) {
+export function MainWidget(props: MainWidgetProps) {
   const { lockers, onOpenPressed } = props;
   const [showOccupied, setShowOccupied] = useState(false);
-  const [showFilters, setShowFilters] = useState(false);
   const [filter] = useState(() => new FilterText());
   const yourTitleId = useId();
   const availableTitleId = useId();
-  const filterPanelId = useId();
-  // The switch and the panel redraw this column; the own section follows neither, so it is made
+  // The switch redraws this column; the own section follows neither, so it is made
   // again only for a new list (an unchanged element is not diffed again). A keystroke in the
   // filter redraws only the available section.
   const yourSection = useMemo(
@@ -47,27 +48,13 @@ export function MainWidget(props: {
       </h2>
       <div class="lockers-gap" />
       {yourSection}
-      <FilterIconWidget
+      <AvailableFilter
         rowRef={props.filterRowRef}
         titleId={availableTitleId}
-        panelId={filterPanelId}
-        showFilters={showFilters}
-        onToggle={() => {
-          setShowFilters(!showFilters);
-        }}
+        showOccupied={showOccupied}
+        onShowOccupied={setShowOccupied}
+        filter={filter}
       />
-      {/* Removed, not hidden, while closed: its field comes back empty. */}
-      {showFilters && (
-        <FilterPanel
-          panelId={filterPanelId}
-          fieldLabelId={availableTitleId}
-          showOccupied={showOccupied}
-          onShowOccupied={setShowOccupied}
-          onFilterTextChanged={(text) => {
-            filter.set(text);
-          }}
-        />
-      )}
       <div class="lockers-gap" />
       <AvailableSection
         lockers={lockers}
@@ -78,6 +65,52 @@ export function MainWidget(props: {
         scrollerRef={props.scrollerRef}
       />
     </div>
+  );
+}
+
+/**
+ * The available section's filter icon and, while it is open, its panel; opening and closing it
+ * redraws only these two.
+ */
+function AvailableFilter({
+  rowRef,
+  titleId,
+  showOccupied,
+  onShowOccupied,
+  filter,
+}: {
+  rowRef: Ref<HTMLDivElement>;
+  titleId: string;
+  showOccupied: boolean;
+  onShowOccupied: (show: boolean) => void;
+  filter: FilterText;
+}) {
+  const [showFilters, setShowFilters] = useState(false);
+  const panelId = useId();
+  return (
+    <>
+      <FilterIconWidget
+        rowRef={rowRef}
+        titleId={titleId}
+        panelId={panelId}
+        showFilters={showFilters}
+        onToggle={() => {
+          setShowFilters(!showFilters);
+        }}
+      />
+      {/* Removed, not hidden, while closed: its field comes back empty. */}
+      {showFilters && (
+        <FilterPanel
+          panelId={panelId}
+          fieldLabelId={titleId}
+          showOccupied={showOccupied}
+          onShowOccupied={onShowOccupied}
+          onFilterTextChanged={(text) => {
+            filter.set(text);
+          }}
+        />
+      )}
+    </>
   );
 }
 
