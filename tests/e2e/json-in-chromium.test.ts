@@ -11,6 +11,22 @@ import { launchChromium } from '../../testkit/browser/chromium.ts';
 let browser: Browser;
 let page: Page;
 
+/**
+ * Runs in the page: for each text, "read" when the module's reader takes it, else the name of
+ * the error it throws.
+ */
+const errorNames = (texts: readonly string[]) => {
+  const json = (window as unknown as { moduleJson: JsonModule }).moduleJson;
+  return texts.map((text) => {
+    try {
+      json.parseJson(text);
+      return 'read';
+    } catch (error) {
+      return (error as Error).name;
+    }
+  });
+};
+
 async function bundleJsonModule(): Promise<string> {
   const result = await build({
     configFile: false,
@@ -65,34 +81,14 @@ describe('JSON in Chromium', () => {
   });
 
   it('refuses texts that are not JSON with a SyntaxError', async () => {
-    const names = await page.evaluate((texts) => {
-      const json = (window as unknown as { moduleJson: JsonModule }).moduleJson;
-      return texts.map((text) => {
-        try {
-          json.parseJson(text);
-          return 'read';
-        } catch (error) {
-          return (error as Error).name;
-        }
-      });
-    }, syntaxErrorCases);
+    const names = await page.evaluate(errorNames, syntaxErrorCases);
     expect(names).toEqual(syntaxErrorCases.map(() => 'SyntaxError'));
   });
 
   it('refuses a megabyte of malformed text of every shape with a SyntaxError', async () => {
     const texts = largeMalformedTexts();
     const names = await page.evaluate(
-      (texts) => {
-        const json = (window as unknown as { moduleJson: JsonModule }).moduleJson;
-        return texts.map((text) => {
-          try {
-            json.parseJson(text);
-            return 'read';
-          } catch (error) {
-            return (error as Error).name;
-          }
-        });
-      },
+      errorNames,
       texts.map(([, text]) => text),
     );
     expect(names).toEqual(texts.map(() => 'SyntaxError'));
