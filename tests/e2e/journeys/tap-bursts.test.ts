@@ -76,6 +76,20 @@ async function alignOpenButtonUnderYes(page: Page, module: FrameLocator, ask: ()
   return { point: yes, locker };
 }
 
+/**
+ * A session whose reservations are held back, so that the list stays as it is while taps come,
+ * scrolled so that the reserve question's "Yes" lies over an Open button of the available list.
+ */
+async function openWithReserveUnderYes() {
+  const session = await openSession(demo, {}, [
+    { path: 'integrator/RoomReservations/*', delayHeadMs: 2500, count: 3 },
+  ]);
+  const { page, module } = session;
+  await available(module).waitFor();
+  const aligned = await alignOpenButtonUnderYes(page, module, () => askReserve(page, module));
+  return { ...session, ...aligned };
+}
+
 const xy = (p: { x: number; y: number }) => [p.x, p.y] as const;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -83,14 +97,7 @@ describe('impatient taps on the lockers screen', () => {
   it.each([50, 150, 300])(
     'taps %i ms apart on a question button start one action, for the locker asked about',
     async (intervalMs) => {
-      // The reservation is held, so that the list stays as it is while the taps come.
-      const { page, module, context } = await openSession(demo, {}, [
-        { path: 'integrator/RoomReservations/*', delayHeadMs: 2500, count: 3 },
-      ]);
-      await available(module).waitFor();
-      const { point, locker } = await alignOpenButtonUnderYes(page, module, () =>
-        askReserve(page, module),
-      );
+      const { page, module, context, point, locker } = await openWithReserveUnderYes();
       const tapBurst = async (taps: number) => {
         for (let i = 0; i < taps; i++) {
           await page.touchscreen.tap(...xy(point));
@@ -144,13 +151,7 @@ describe('impatient taps on the lockers screen', () => {
   it.each([100, 250])(
     'a triple click %i ms apart on "Yes" reserves the locker asked about only',
     async (intervalMs) => {
-      const { page, module, context } = await openSession(demo, {}, [
-        { path: 'integrator/RoomReservations/*', delayHeadMs: 2500, count: 3 },
-      ]);
-      await available(module).waitFor();
-      const { point, locker } = await alignOpenButtonUnderYes(page, module, () =>
-        askReserve(page, module),
-      );
+      const { page, module, context, point, locker } = await openWithReserveUnderYes();
       await sleep(pauseMs);
       const question = available(module).getByRole('listitem').filter({ hasText: locker });
       await question.getByRole('button', { name: 'Open' }).click();
