@@ -1,11 +1,11 @@
-import type { JSX, RefObject } from 'preact';
-import { useMemo, useRef } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { useRef } from 'preact/hooks';
 import { brandColor } from '../../common/branding/brand-theme.ts';
 import { materialDefaults } from '../../common/branding/material-defaults.ts';
 import { AppTranslations } from '../../common/translations/app-translations.ts';
 import { DashedOutlineBox } from '../../ui/dashed-outline-box.tsx';
-import type { CardShape } from '../../ui/list-card.tsx';
-import { ListCard, ListCardList, listCardPitch } from '../../ui/list-card.tsx';
+import type { CardShape, ListCardRow } from '../../ui/list-card.tsx';
+import { ListCardList, listCardPitch } from '../../ui/list-card.tsx';
 import { textSlotClass } from '../../ui/typography.ts';
 import { useRowWindow } from '../../ui/use-row-window.ts';
 import type { LockerModel } from '../models/locker-model.ts';
@@ -47,12 +47,13 @@ export function YourLockers({ lockers, labelledBy, onOpenPressed }: LockerSectio
   }
   return (
     <ListCardList
+      rows={lockerCards(lockers, true)}
+      titleSlot="title-small"
+      trailing={<OpenButton />}
       labelledBy={labelledBy}
       shape={buildCardShape()}
       onClick={openPressHandler(lockers, true, onOpenPressed)}
-    >
-      {lockerCards(lockers, true, <OpenButton />, 0, lockers.length)}
-    </ListCardList>
+    />
   );
 }
 
@@ -69,8 +70,6 @@ export function AvailableLockers({
   scrollerRef,
 }: LockerSectionProps & { scrollerRef: RefObject<HTMLElement> }) {
   const listRef = useRef<HTMLUListElement>(null);
-  // One element for every row's button, so that a redraw does not go through the buttons again.
-  const openButton = useMemo(() => <OpenButton />, []);
   const { start, end, pitch } = useRowWindow(
     listRef,
     scrollerRef,
@@ -81,50 +80,44 @@ export function AvailableLockers({
   const shown = lockers.slice(start, end);
   return (
     <ListCardList
+      rows={lockerCards(shown, false)}
+      titleSlot="title-small"
+      trailing={<OpenButton />}
+      first={start}
+      of={lockers.length}
       labelledBy={labelledBy}
       shape={buildCardShape()}
       padStart={start * pitch}
       padEnd={(lockers.length - end) * pitch}
       listRef={listRef}
       onClick={openPressHandler(shown, false, onOpenPressed)}
-    >
-      {lockerCards(shown, false, openButton, start, lockers.length)}
-    </ListCardList>
+    />
   );
 }
 
 /**
- * The cards of `lockers`, the `first` and following of a list of `of`: light blue with an Open
- * button (`openButton`) for own lockers; else red without a button when occupied, green with
- * one when free. The colours are classes of lockers-list-screen.css.
+ * The cards of `lockers`: light blue with an Open button for own lockers; else red without a
+ * button when occupied, green with one when free. The colours are classes of
+ * lockers-list-screen.css.
  */
-function lockerCards(
-  lockers: readonly LockerModel[],
-  isMine: boolean,
-  openButton: JSX.Element,
-  first: number,
-  of: number,
-) {
+function lockerCards(lockers: readonly LockerModel[], isMine: boolean): ListCardRow[] {
   const keys = rowKeys(lockers);
-  return lockers.map((locker, index) => (
-    <ListCard
+  return lockers.map((locker, index) => {
+    const row = keys[index] ?? '';
+    return {
       // Own rows follow their locker; the available list is redrawn at every keystroke, so its
       // rows stay in place and take the next locker's texts, which is far cheaper than new rows.
-      key={isMine ? keys[index] : index}
-      row={keys[index]}
-      title={locker.name}
-      titleSlot="title-small"
-      class={
-        isMine
-          ? 'lockers-card--mine'
-          : locker.isOccupied
-            ? 'lockers-card--occupied'
-            : 'lockers-card--free'
-      }
-      position={{ index: first + index + 1, of }}
-      trailing={isMine || !locker.isOccupied ? openButton : undefined}
-    />
-  ));
+      key: isMine ? row : String(index),
+      row,
+      title: locker.name,
+      class: isMine
+        ? 'lockers-card--mine'
+        : locker.isOccupied
+          ? 'lockers-card--occupied'
+          : 'lockers-card--free',
+      trailing: isMine || !locker.isOccupied,
+    };
+  });
 }
 
 /**
