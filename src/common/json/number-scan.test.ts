@@ -1,21 +1,41 @@
+import { setFlagsFromString } from 'node:v8';
 import { describe, expect, it } from 'vitest';
 import { largeMalformedTexts } from '../../../testkit/json-cases.ts';
 import { makeLockers } from '../../../testkit/lockers-fixture.ts';
 import { parseJson, parseJsonPreservingNumbers } from './json.ts';
-import { needsExactNumbers } from './number-scan.ts';
-import type { CodeUnits } from './number-scan.ts';
+import { needsExactNumbers, plainPrefix } from './number-scan.ts';
+import type { StickyPattern } from './number-scan.ts';
 
-/** `text` as the scan sees it, counting every code unit it reads. */
-function counted(text: string): CodeUnits & { readonly reads: number } {
-  let reads = 0;
+// V8 can give a regular expression a limit on how often it steps back, after which it fails.
+// Only native syntax makes such an expression; turning it on lets code name V8's own functions.
+setFlagsFromString('--allow-natives-syntax');
+const withBacktrackLimit = new Function(
+  'source',
+  'flags',
+  'limit',
+  'return %NewRegExpWithBacktrackLimit(source, flags, limit)',
+) as (source: string, flags: string, limit: number) => RegExp;
+
+/**
+ * `pattern` allowed to step back at most `limit` times per run, counting its runs and the runs
+ * that hit the limit.
+ */
+function bounded(pattern: RegExp, limit: number): StickyPattern & { runs: number; gaveUp: number } {
+  const limited = withBacktrackLimit(pattern.source, pattern.flags, limit);
   return {
-    length: text.length,
-    charCodeAt(index: number): number {
-      reads++;
-      return text.charCodeAt(index);
+    runs: 0,
+    gaveUp: 0,
+    get lastIndex() {
+      return limited.lastIndex;
     },
-    get reads() {
-      return reads;
+    set lastIndex(at: number) {
+      limited.lastIndex = at;
+    },
+    exec(text) {
+      this.runs++;
+      const match = limited.exec(text);
+      if (match === null) this.gaveUp++;
+      return match;
     },
   };
 }
@@ -43,14 +63,30 @@ describe('the number scan', () => {
     expect(needsExactNumbers(text)).toBe(expected);
   });
 
-  it('reads each code unit at most once, whatever the text', () => {
-    const lockers = JSON.stringify(makeLockers(2000, 2));
-    const texts = [['2,000 lockers', lockers] as const, ...largeMalformedTexts()];
-    for (const [name, text] of texts) {
-      const reader = counted(text);
-      needsExactNumbers(reader);
-      expect(reader.reads, name).toBeLessThanOrEqual(text.length);
+  it('steps back a few times per run at most and runs again only past a long safe integer', () => {
+    // Sixteen digits that are safe: the one case where the pattern stops and runs again.
+    const longIntegers = `[${Array.from({ length: 60_000 }, () => '1000000000000000').join(',')}]`;
+    const texts = [
+      ['2,000 lockers', JSON.stringify(makeLockers(2000, 2)), 1],
+      ['a megabyte of sixteen-digit integers', longIntegers, 60_001],
+      ...largeMalformedTexts().map(([name, text]) => [name, text, 1] as const),
+    ] as const;
+    for (const [name, text, runs] of texts) {
+      const pattern = bounded(plainPrefix, 32);
+      const answer = needsExactNumbers(text, pattern);
+      expect([pattern.gaveUp, pattern.runs], name).toEqual([0, runs]);
+      // Only now: without the limit, a pattern that steps back would never finish here.
+      expect(answer, name).toBe(needsExactNumbers(text));
     }
+  });
+
+  it('has a limit that stops a pattern stepping back over the text again and again', () => {
+    // The string pattern of an older scan, on an unterminated string: each quote after the
+    // first starts a string that is read to the end and given back unit by unit.
+    const text = `["${'\\"'.repeat(100)}x`;
+    const older = '"(?:[^"\\\\]|\\\\.)*"|x';
+    expect(new RegExp(older, 'g').exec(text)?.[0]).toBe('x');
+    expect(withBacktrackLimit(older, 'g', 32).exec(text)).toBeNull();
   });
 });
 
