@@ -293,7 +293,7 @@ function decodeResponse(options: RequestOptions, raw: Response, text: string): H
     request: options,
     status: raw.status,
     statusText: raw.statusText,
-    headers: new HttpHeaders([...raw.headers]),
+    headers: new HttpHeaders(raw.headers),
     data,
   };
   if (!success) throw TransportError.badStatus(response);

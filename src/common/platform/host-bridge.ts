@@ -49,10 +49,13 @@ export class HostBridge {
     const transport = this.#transport;
     if (transport === null) return noHost(channel, method);
     const id = ++this.#lastId;
-    const message: JsonObject =
-      args === undefined ? { channel, id, method } : { channel, id, method, args };
     return new Promise<JsonValue>((resolve, reject) => {
-      const text = stringifyJson(message);
+      // Without arguments the message is two texts and an integer, which the platform's writer
+      // writes as `stringifyJson` does, in one native call.
+      const text =
+        args === undefined
+          ? JSON.stringify({ channel, id, method })
+          : stringifyJson({ channel, id, method, args });
       // Registered before sending: a host may answer synchronously from inside `send`.
       this.#pending.set(id, { channel, method, resolve, reject });
       try {
@@ -69,7 +72,7 @@ export class HostBridge {
     const transport = this.#transport;
     if (transport === null) return noHost(channel, method);
     try {
-      transport.send(stringifyJson({ channel, method }));
+      transport.send(JSON.stringify({ channel, method }));
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(error as Error);
