@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 
 /** The rows of a list to draw: `start` included, `end` excluded, and the pitch they are drawn at. */
 export interface RowWindow {
@@ -55,7 +55,8 @@ function visibleRows(list: HTMLElement, scroller: HTMLElement, rowPitch: number)
  * with `overscan` more on each side. The caller draws only those and pads the list by the rows
  * left out, so the list keeps its full height and the page scrolls as if all rows were there.
  * Measures after every painted render (the list moves when content above it changes) and on
- * the scroller's scroll and the window's resize; a new measure redraws only when the rows change.
+ * the scroller's scroll and the window's resize; a new measure redraws only when the drawn rows
+ * or their pitch change.
  */
 export function useRowWindow(
   listRef: RefObject<HTMLElement>,
@@ -64,30 +65,36 @@ export function useRowWindow(
   rowPitch: number,
   overscan: number,
 ): RowWindow {
-  const [visible, setVisible] = useState<VisibleRows>(() => ({
+  // The last measure, which every render draws from; kept in a ref so that a measure that
+  // leaves the drawn rows as they are (the first one mostly narrows rows beyond the list's end)
+  // costs no render of the whole list.
+  const visible = useRef<VisibleRows | null>(null);
+  visible.current ??= {
     first: 0,
     last: Math.ceil(visibleHeight(null) / rowPitch),
     pitch: rowPitch,
-  }));
-
+  };
+  const shown = rowWindow(visible.current, rowCount, overscan);
+  // What this render draws, and the row count and overscan it was drawn for.
+  const drawn = useRef([shown, rowCount, overscan] as const);
+  drawn.current = [shown, rowCount, overscan];
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const measure = () => {
     const list = listRef.current;
     const scroller = scrollerRef.current;
     if (list === null || scroller === null) return;
-    const next = visibleRows(list, scroller, rowPitch);
-    setVisible((current) =>
-      current.first === next.first && current.last === next.last && current.pitch === next.pitch
-        ? current
-        : next,
-    );
+    visible.current = visibleRows(list, scroller, rowPitch);
+    const [before, count, more] = drawn.current;
+    const next = rowWindow(visible.current, count, more);
+    if (next.start !== before.start || next.end !== before.end || next.pitch !== before.pitch) {
+      redraw(undefined);
+    }
   };
-
   // After every render, once it is painted: a section above growing or the panel opening move
   // the list. Not before the paint: reading positions then would force a layout of its own
   // in the middle of the update. The first picture needs no measure, as the first rows cover a
   // window's height; and a filter leaves the list where it was, only its length changes.
   useEffect(measure);
-
   // Attached at commit, not after the next paint, so that no early scroll goes unseen.
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
@@ -100,7 +107,11 @@ export function useRowWindow(
     };
     // `measure` reads only refs and the fixed pitch, so the first one serves for good.
   }, [scrollerRef]);
+  return shown;
+}
 
+/** The rows to draw for a measure: the visible ones and `overscan` more on each side. */
+function rowWindow(visible: VisibleRows, rowCount: number, overscan: number): RowWindow {
   // `last` is never below `first`, so `end` is never below `start`.
   return {
     start: Math.min(rowCount, Math.max(0, visible.first - overscan)),
