@@ -19,10 +19,11 @@ async function main(): Promise<void> {
   await startUp({ host: NativeMethods, configureDependencies });
   // The first screen's controller, made now so that its first load travels before any drawing.
   const cubit = controllerFromLocator();
-  // While the first load is out, the page shows the branded page colour, not a white one. Set
-  // once the load's first host call has left: that call does not need it.
-  document.documentElement.style.backgroundColor = brandColor('colorMain').toCss();
   if (cubit !== null) await firstLoadSettled(cubit, shellDelayMs);
+  // The page wears the branded colour from the first picture on. Not earlier: a style change
+  // while the first load's host calls are out costs a frame of its own, drawn on the thread that
+  // must read the host's replies.
+  document.documentElement.style.backgroundColor = brandColor('colorMain').toCss();
   const root = document.getElementById('app');
   if (root !== null) render(<MyApp controllers={firstControllerThenLocator(cubit)} />, root);
   if (currentHostBridge().transportKind === 'none') showNoHostNote(document);

@@ -81,7 +81,7 @@ describe('the shell', () => {
       getComputedStyle(document.querySelector('.app') as Element).getPropertyValue('--app-bar-bg'),
     );
     expect(appBarBackground.replace(/\s/g, '')).toBe('rgb(17,34,51)');
-    // The page itself wears it too, for the moment before the first picture.
+    // The page itself wears it too, around and past the screen.
     const pageBackground = await frame.evaluate(
       () => getComputedStyle(document.documentElement).backgroundColor,
     );
