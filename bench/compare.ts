@@ -5,6 +5,7 @@
 // from the last build (its own first screen drawn without a framework, checked to draw it).
 // Usage: npx tsx bench/compare.ts [--rounds N] <build folder> [<build folder> ...]
 import { fileURLToPath } from 'node:url';
+import { launchBareChromium, type BareBrowser } from './bare-chromium.ts';
 import { launchChromium } from './browser.ts';
 import { afterAnswer, rowNeedles, timeToFirstRow, type FirstRowTimes } from './figures/startup.ts';
 import { framedUrl } from './host-page.ts';
@@ -30,6 +31,7 @@ builds.forEach((dir, i) => (mounts[`/build-${String(i)}/`] = dir.endsWith('/') ?
 const backend = await startBackendSetup();
 const site = await startSiteServer(mounts);
 const browser = await launchChromium();
+let bare: BareBrowser | null = null;
 try {
   const needles = rowNeedles(backend.lockers);
   const buildPages = builds.map((dir, i) => ({
@@ -47,9 +49,11 @@ try {
     sameScreen.path,
   );
   const pages = [...buildPages, sameScreen, { name: 'floor', path: '/pages/floor.html' }];
+  // The timed loads run in a Chromium of their own with no Runtime-enabled DevTools session.
+  const loader = (bare = await launchBareChromium());
   const load = (path: string) =>
     timeToFirstRow(
-      browser,
+      loader,
       site,
       backend.host,
       needles,
@@ -81,6 +85,7 @@ try {
     );
   });
 } finally {
+  await bare?.close();
   await browser.close();
   await site.close();
   await backend.close();

@@ -32,12 +32,16 @@ function pageScript(name: string): string {
   return readFileSync(fileURLToPath(new URL(`./pages/${name}`, import.meta.url)), 'utf8');
 }
 
+/** One of the probe scripts of bench/pages, preceded by its settings. */
+export function probeScript(name: string, config: unknown = {}): string {
+  return `globalThis.__benchProbeConfig = ${JSON.stringify(config)};\n${pageScript(name)}`;
+}
+
 /**
  * Installs one of the probe scripts of bench/pages in every frame the page will load, before
  * the frame's own scripts. The probes are plain browser scripts rather than functions of this
  * file: the TypeScript loader rewrites functions in ways that do not survive the trip.
  */
 export async function installProbe(page: Page, name: string, config: unknown = {}): Promise<void> {
-  const content = `globalThis.__benchProbeConfig = ${JSON.stringify(config)};\n${pageScript(name)}`;
-  await page.addInitScript({ content });
+  await page.addInitScript({ content: probeScript(name, config) });
 }

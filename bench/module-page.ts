@@ -27,14 +27,13 @@ export async function openModule(
 ): Promise<ModulePage> {
   const bench = await openPage(browser, cpuRate);
   try {
-    let report: (ms: number) => void = () => {};
-    const painted = new Promise<number>((resolve) => (report = resolve));
-    await bench.page.exposeBinding('__benchPainted', (_source, ms: number) => report(ms));
     await installProbe(bench.page, 'row-probe.js', { needles });
     await prepare(bench);
     const target = framedUrl(site.origin, path);
     await bench.page.goto(hostPageUrl(site.origin, target, host), { waitUntil: 'commit' });
-    const firstRowMs = await within(painted, 120_000, 'module showing a locker row');
+    const painted = bench.page.evaluate<{ painted: number }>('window.__benchFirstRow');
+    painted.catch(() => {});
+    const firstRowMs = (await within(painted, 120_000, 'module showing a locker row')).painted;
     const frame = bench.page.frames().find((f) => f.url().startsWith(`${site.origin}${path}`));
     if (frame === undefined) throw new Error('the module frame is gone');
     return { ...bench, frame, firstRowMs };

@@ -32,16 +32,15 @@ const site = await startSiteServer({
 const browser = await launchChromium();
 try {
   const bench = await openPage(browser, cpuRate);
-  let report: (ms: number) => void = () => {};
-  const painted = new Promise<number>((resolve) => (report = resolve));
-  await bench.page.exposeBinding('__benchPainted', (_source, ms: number) => report(ms));
   await installProbe(bench.page, 'row-probe.js', { needles: rowNeedles(backend.lockers) });
   const path = kind === 'module' ? '/dist/index.html' : '/pages/floor.html';
   await browser.startTracing(bench.page, { categories });
   await bench.page.goto(hostPageUrl(site.origin, framedUrl(site.origin, path), backend.host), {
     waitUntil: 'commit',
   });
-  const ms = await within(painted, 60_000, 'first row');
+  const painted = bench.page.evaluate<{ painted: number }>('window.__benchFirstRow');
+  painted.catch(() => {});
+  const ms = (await within(painted, 60_000, 'first row')).painted;
   const trace = await browser.stopTracing();
   await mkdir(resultsDir, { recursive: true });
   const file = `${resultsDir}trace-${kind}.json`;

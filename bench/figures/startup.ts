@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { openPage, within } from '../browser.ts';
-import { framedUrl, hostPageUrl, installProbe, type HostSettings } from '../host-page.ts';
+import type { Browser } from 'playwright-core';
+import { launchBareChromium, type BareBrowser, type BarePage } from '../bare-chromium.ts';
+import { within } from '../browser.ts';
+import { framedUrl, hostPageUrl, probeScript, type HostSettings } from '../host-page.ts';
 import type { LockerJson } from '../../testkit/lockers-fixture.ts';
 import type { SiteServer } from '../site-server.ts';
 import { serveSameScreenPage } from '../same-screen-page.ts';
@@ -55,14 +56,18 @@ export function afterAnswer(loads: readonly FirstRowTimes[]): number[] {
 type Kind = 'module' | 'sameScreen' | 'floor' | 'static';
 
 /** What the frames show and what failed in them, for a page that never reported. */
-export async function describeFrames(page: Page, errors: readonly string[]): Promise<string> {
-  const shown = await Promise.all(
-    page.frames().map(async (frame) => {
-      const text = await frame.evaluate(() => document.body.innerText).catch(() => '?');
-      return `${frame.url().slice(0, 60)}: "${text.replace(/\s+/g, ' ').slice(0, 120)}"`;
-    }),
-  );
-  return `frames ${shown.join(' | ')}; page errors: ${errors.length === 0 ? 'none' : errors.join(' | ')}`;
+export async function describeFrames(page: BarePage): Promise<string> {
+  const expression = `(() => {
+    const shown = [window, ...Array.from(window.frames)].map((w) => {
+      let text = '?';
+      try { text = w.document.body.innerText.replace(/\\s+/g, ' ').slice(0, 120); } catch {}
+      return w.location.href.slice(0, 60) + ': "' + text + '"';
+    });
+    const errors = window.__benchErrors ?? [];
+    return 'frames ' + shown.join(' | ') + '; page errors: ' +
+      (errors.length === 0 ? 'none' : errors.join(' | '));
+  })()`;
+  return String(await page.evaluate(expression).catch((error: unknown) => String(error)));
 }
 
 // Texts of the screen itself; a locker name that is part of one would be found too early.
@@ -86,10 +91,12 @@ export interface FirstRowTimes {
 
 /**
  * The times of one load of `target` (framed by the bench host answering with `host`) until the
- * first painted frame that shows one of `needles`, in a fresh context at `cpuRate`.
+ * first painted frame that shows one of `needles`, in a fresh context at `cpuRate`. The page has
+ * no DevTools session but the driver's, which leaves the Runtime domain off (see
+ * bare-chromium.ts), and is read once, by awaiting the probe's promise.
  */
 export async function timeToFirstRow(
-  browser: Browser,
+  browser: BareBrowser,
   site: SiteServer,
   host: HostSettings,
   needles: readonly string[],
@@ -97,35 +104,29 @@ export async function timeToFirstRow(
   cpuRate: number,
   what: string,
 ): Promise<FirstRowTimes> {
-  const bench = await openPage(browser, cpuRate);
-  const errors: string[] = [];
-  bench.page.on('pageerror', (error) => errors.push(error.message));
+  const page = await browser.newPage(cpuRate);
   try {
-    let report: (times: FirstRowTimes) => void = () => {};
-    const painted = new Promise<FirstRowTimes>((resolve) => (report = resolve));
-    await bench.page.exposeBinding(
-      '__benchPainted',
-      (_source, ms: number, answered: number | null) => report({ painted: ms, answered }),
-    );
-    await installProbe(bench.page, 'row-probe.js', { needles });
-    await bench.page.goto(hostPageUrl(site.origin, target, host), { waitUntil: 'commit' });
+    await page.addInitScript(probeScript('row-probe.js', { needles }));
+    await page.goto(hostPageUrl(site.origin, target, host));
+    const report = page.evaluate('window.__benchFirstRow');
+    // Closing the page rejects an evaluation still waiting; the race below reports the outcome.
+    report.catch(() => {});
     try {
-      return await within(painted, 60_000, `${what} showing a locker row`);
+      return (await within(report, 60_000, `${what} showing a locker row`)) as FirstRowTimes;
     } catch (error) {
-      throw new Error(`${String(error)}; ${await describeFrames(bench.page, errors)}`, {
-        cause: error,
-      });
+      throw new Error(`${String(error)}; ${await describeFrames(page)}`, { cause: error });
     }
   } finally {
-    await bench.close();
+    await page.close();
   }
 }
 
 /**
  * Loads the module, the same-screen floor (made from the module's own first screen, and checked
- * to draw it), the framework-free floor and the static page alternately, each in a fresh
- * context with the CPU slowed `cpuRate` times, after one unmeasured round (unless `warmup` is
- * false) that warms the browser and the back end.
+ * to draw it with `browser`), the framework-free floor and the static page alternately, each in
+ * a fresh context of a Chromium of their own that has no Runtime-enabled DevTools session, with
+ * the CPU slowed `cpuRate` times, after one unmeasured round (unless `warmup` is false) that warms
+ * the browser and the back end.
  */
 export async function measureStartup(
   browser: Browser,
@@ -155,21 +156,25 @@ export async function measureStartup(
     floor: framedUrl(site.origin, '/pages/floor.html'),
     static: `${site.origin}/pages/static-rows.html`,
   };
-  const load = (kind: Kind): Promise<FirstRowTimes> =>
-    timeToFirstRow(browser, site, setup.host, needles, targets[kind], cpuRate, `${kind} page`);
-
-  const kinds: readonly Kind[] = ['module', 'sameScreen', 'floor', 'static'];
-  if (warmup) for (const kind of kinds) await load(kind);
   const loads: Record<Kind, FirstRowTimes[]> = {
     module: [],
     sameScreen: [],
     floor: [],
     static: [],
   };
-  for (let run = 0; run < runs; run++) {
-    // Reversing the order every other round keeps any order effect out of the pairs.
-    const order = run % 2 === 0 ? kinds : [...kinds].reverse();
-    for (const kind of order) loads[kind].push(await load(kind));
+  const bare = await launchBareChromium();
+  try {
+    const load = (kind: Kind): Promise<FirstRowTimes> =>
+      timeToFirstRow(bare, site, setup.host, needles, targets[kind], cpuRate, `${kind} page`);
+    const kinds: readonly Kind[] = ['module', 'sameScreen', 'floor', 'static'];
+    if (warmup) for (const kind of kinds) await load(kind);
+    for (let run = 0; run < runs; run++) {
+      // Reversing the order every other round keeps any order effect out of the pairs.
+      const order = run % 2 === 0 ? kinds : [...kinds].reverse();
+      for (const kind of order) loads[kind].push(await load(kind));
+    }
+  } finally {
+    await bare.close();
   }
   const painted = (kind: Kind) => loads[kind].map((times) => times.painted);
   const times: Record<Kind, number[]> = {

@@ -1,11 +1,19 @@
 // Installed in every frame before the frame's own scripts run. When a node holding one of the
 // expected texts (locker names) enters the document, it waits for the next frame and reports,
-// through the __benchPainted binding, the time after that frame was painted: milliseconds since
-// the frame's navigation began. Beside it goes the time the getLockers answer's last byte arrived
-// (its resource timing's responseEnd, which a cross-origin request exposes too), or null when
-// the page made no such request. Nothing polls; the page reports once.
+// by resolving the top window's __benchFirstRow promise, the time after that frame was painted:
+// milliseconds since the frame's navigation began. Beside it goes the time the getLockers
+// answer's last byte arrived (its resource timing's responseEnd, which a cross-origin request
+// exposes too), or null when the page made no such request. Nothing polls; the page reports
+// once, and the driver reads the promise without a binding, which would need the DevTools
+// Runtime domain. The frames' uncaught errors are kept in the top window's __benchErrors.
 (() => {
-  if (window === window.top) return;
+  if (window === window.top) {
+    window.__benchErrors = [];
+    window.__benchFirstRow = new Promise((resolve) => (window.__benchReportFirstRow = resolve));
+  }
+  const top = window.top;
+  window.addEventListener('error', (event) => top.__benchErrors.push(String(event.message)));
+  if (window === top) return;
   const needles = globalThis.__benchProbeConfig.needles;
   const holds = (text) => text !== null && needles.some((needle) => text.includes(needle));
   let seen = false;
@@ -31,7 +39,10 @@
         const answer = performance
           .getEntriesByType('resource')
           .find((entry) => entry.name.includes('/getLockers/'));
-        window.__benchPainted(painted, answer === undefined ? null : answer.responseEnd);
+        top.__benchReportFirstRow({
+          painted,
+          answered: answer === undefined ? null : answer.responseEnd,
+        });
       };
       channel.port2.postMessage(null);
     });
