@@ -26,6 +26,9 @@ export interface BenchCounts {
   readonly startupWarmup: boolean;
   readonly startupCpuRate: number;
   readonly filterLockers: number;
+  /** Fresh loads of the module and of the framework-free page, each typed into. */
+  readonly filterLoads: number;
+  /** Keystrokes per load. */
   readonly filterKeystrokes: number;
   readonly filterCpuRate: number;
   readonly clientRequests: number;
@@ -39,6 +42,7 @@ export const fullCounts: BenchCounts = {
   startupWarmup: true,
   startupCpuRate: 6,
   filterLockers: 2000,
+  filterLoads: 4,
   filterKeystrokes: 20,
   filterCpuRate: 4,
   clientRequests: 500,
@@ -52,6 +56,7 @@ export const smokeCounts: BenchCounts = {
   startupWarmup: false,
   startupCpuRate: 2,
   filterLockers: 60,
+  filterLoads: 1,
   filterKeystrokes: 2,
   filterCpuRate: 2,
   clientRequests: 6,
@@ -209,34 +214,34 @@ export async function runBench(options: BenchOptions): Promise<BenchReport> {
 
     await attempt('filter', 'filter', 'x', budgets.filter, async () => {
       const host = scriptedHost(largeOffice);
-      const typeInto = (other?: FilterPage) =>
-        measureFilter(
-          b,
-          site,
-          host,
-          rowNeedles(large),
-          large.length,
-          counts.filterKeystrokes,
-          counts.filterCpuRate,
-          other,
-        );
-      const r = await typeInto();
       // The same keystrokes in a page without a framework that draws the same names: what the
       // field, the frame and this harness cost by themselves.
       const names = JSON.stringify(large.filter((l) => !l.occupied).map((l) => l.name));
       site.setPage('/pages/filter-floor.html', filterFloorPage());
-      const floor = await typeInto({
+      const floorPage: FilterPage = {
         path: '/pages/filter-floor.html',
         prepare: async (bench) => {
           await bench.page.addInitScript({ content: `globalThis.__filterFloorNames = ${names};` });
         },
-      });
+      };
+      const { module: r, floor } = await measureFilter(
+        b,
+        site,
+        host,
+        rowNeedles(large),
+        large.length,
+        counts.filterLoads,
+        counts.filterKeystrokes,
+        counts.filterCpuRate,
+        floorPage,
+      );
       const detail =
-        `${r.lockers} lockers, one digit typed to next paint at CPU ${counts.filterCpuRate}x: ` +
-        `median of ${r.latenciesMs.length} ${r.medianMs.toFixed(1)} ms, slowest ` +
+        `${r.lockers} lockers, one digit typed to next paint at CPU ${counts.filterCpuRate}x, ` +
+        `${counts.filterLoads} loads of each page: median of ${r.latenciesMs.length} ${r.medianMs.toFixed(1)} ms, slowest ` +
         `${r.slowestMs.toFixed(1)} ms (Backspace back to all: median ` +
         `${r.medianClearMs.toFixed(0)} ms), against a page without a framework, same names ` +
-        `and keys: median ${floor.medianMs.toFixed(1)} ms, slowest ${floor.slowestMs.toFixed(1)} ms`;
+        `and keys, the two taking turns key by key: median ${floor.medianMs.toFixed(1)} ms, slowest ` +
+        `${floor.slowestMs.toFixed(1)} ms`;
       const ratio = r.medianMs / floor.medianMs;
       return measured('filter', 'filter', ratio, 'x', budgets.filter, detail, {
         ...r,
