@@ -11,9 +11,9 @@ const shape = { radius: 10, borderWidth: 1, borderColor: 'black' };
 const trailing = <button type="button">Open</button>;
 
 /** A row keyed and shown by `key`: "B" free, "B!" the same row occupied (no button). */
-function row(spec: string): ListCardRow {
-  const key = spec.replace('!', '');
-  const occupied = spec.endsWith('!');
+function row(code: string): ListCardRow {
+  const key = code.replace('!', '');
+  const occupied = code.endsWith('!');
   return {
     key,
     title: `Locker ${key}`,
