@@ -32,6 +32,12 @@ function pageScript(name: string): string {
   return readFileSync(fileURLToPath(new URL(`./pages/${name}`, import.meta.url)), 'utf8');
 }
 
+/**
+ * What a page evaluates to get the row probe's report (bench/pages/row-probe.js): a promise of the
+ * top window that resolves with the painted time once a row has been painted.
+ */
+export const firstRowReport = 'window.__benchFirstRow';
+
 /** One of the probe scripts of bench/pages, preceded by its settings. */
 export function probeScript(name: string, config: unknown = {}): string {
   return `globalThis.__benchProbeConfig = ${JSON.stringify(config)};\n${pageScript(name)}`;

@@ -1,6 +1,12 @@
 import type { Browser, Frame } from 'playwright-core';
 import { openPage, within, type BenchPage } from './browser.ts';
-import { framedUrl, hostPageUrl, installProbe, type HostSettings } from './host-page.ts';
+import {
+  firstRowReport,
+  framedUrl,
+  hostPageUrl,
+  installProbe,
+  type HostSettings,
+} from './host-page.ts';
 import type { SiteServer } from './site-server.ts';
 
 /** The built module running in the bench host, its first locker row on screen. */
@@ -31,7 +37,7 @@ export async function openModule(
     await prepare(bench);
     const target = framedUrl(site.origin, path);
     await bench.page.goto(hostPageUrl(site.origin, target, host), { waitUntil: 'commit' });
-    const painted = bench.page.evaluate<{ painted: number }>('window.__benchFirstRow');
+    const painted = bench.page.evaluate<{ painted: number }>(firstRowReport);
     painted.catch(() => {});
     const firstRowMs = (await within(painted, 120_000, 'module showing a locker row')).painted;
     const frame = bench.page.frames().find((f) => f.url().startsWith(`${site.origin}${path}`));

@@ -6,7 +6,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { launchChromium, openPage, within } from './browser.ts';
 import { rowNeedles } from './figures/startup.ts';
-import { framedUrl, hostPageUrl, installProbe } from './host-page.ts';
+import { firstRowReport, framedUrl, hostPageUrl, installProbe } from './host-page.ts';
 import { startSiteServer } from './site-server.ts';
 import { startBackendSetup } from './sources.ts';
 import { summarizeTrace, type TraceEvent } from './trace-summary.ts';
@@ -38,7 +38,7 @@ try {
   await bench.page.goto(hostPageUrl(site.origin, framedUrl(site.origin, path), backend.host), {
     waitUntil: 'commit',
   });
-  const painted = bench.page.evaluate<{ painted: number }>('window.__benchFirstRow');
+  const painted = bench.page.evaluate<{ painted: number }>(firstRowReport);
   painted.catch(() => {});
   const ms = (await within(painted, 60_000, 'first row')).painted;
   const trace = await browser.stopTracing();

@@ -1,7 +1,13 @@
 import type { Browser } from 'playwright-core';
 import { launchBareChromium, type BareBrowser, type BarePage } from '../bare-chromium.ts';
 import { within } from '../browser.ts';
-import { framedUrl, hostPageUrl, probeScript, type HostSettings } from '../host-page.ts';
+import {
+  firstRowReport,
+  framedUrl,
+  hostPageUrl,
+  probeScript,
+  type HostSettings,
+} from '../host-page.ts';
 import type { LockerJson } from '../../testkit/lockers-fixture.ts';
 import type { SiteServer } from '../site-server.ts';
 import { serveSameScreenPage } from '../same-screen-page.ts';
@@ -108,7 +114,7 @@ export async function timeToFirstRow(
   try {
     await page.addInitScript(probeScript('row-probe.js', { needles }));
     await page.goto(hostPageUrl(site.origin, target, host));
-    const report = page.evaluate('window.__benchFirstRow');
+    const report = page.evaluate(firstRowReport);
     // Closing the page rejects an evaluation still waiting; the race below reports the outcome.
     report.catch(() => {});
     try {
