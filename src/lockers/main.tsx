@@ -1,12 +1,16 @@
-import { render } from 'preact';
+import { options, render } from 'preact';
 import { brandColor } from '../common/branding/brand-theme.ts';
 import { currentHostBridge } from '../common/platform/current-host-bridge.ts';
 import { NativeMethods } from '../common/platform/native-methods.ts';
 import { MyApp } from './app.tsx';
 import { configureDependencies } from './di/configure-dependencies.ts';
 import { showNoHostNote } from './no-host-note.ts';
+import { drawFirstPicture } from './list/first-picture.ts';
 import { firstLoadSettled } from './list/first-load-settled.ts';
+import { handOverFirstPicture, screenLiveMark } from './list/hand-over.ts';
 import { controllerFromLocator, firstControllerThenLocator } from './list/screen-controller.ts';
+import { AppRouter, appPages } from './routing/app-router.tsx';
+import { prefersMoreContrastQuery } from '../ui/more-contrast.ts';
 import { startUp } from './start-up.ts';
 
 /** How long the first load may take before the app bar and the spinner are shown. */
@@ -25,8 +29,48 @@ async function main(): Promise<void> {
   // must read the host's replies.
   document.documentElement.style.backgroundColor = brandColor('colorMain').toCss();
   const root = document.getElementById('app');
-  if (root !== null) render(<MyApp controllers={firstControllerThenLocator(cubit)} />, root);
+  if (root !== null) {
+    const router = new AppRouter(window, appPages(firstControllerThenLocator(cubit)));
+    const renderApp = () => {
+      render(<MyApp router={router} />, root);
+      performance.mark(screenLiveMark);
+    };
+    // A list that came in time is drawn at once without the framework, which takes the picture
+    // over when the page is first idle; anything else the framework draws itself.
+    const isListRoute = router.delegate().currentRoute?.name === 'LockersListRoute';
+    if (cubit?.state.kind === 'newData' && isListRoute) {
+      const setCardsAside = drawFirstPicture(root, cubit.lockers);
+      const takeOver = handOverFirstPicture(root, () => {
+        setCardsAside();
+        renderWithEffectsNow(renderApp);
+      });
+      // The colours of more contrast are worked out by the framework's tree.
+      matchMedia(prefersMoreContrastQuery).addEventListener('change', takeOver, { once: true });
+    } else {
+      renderApp();
+    }
+  }
   if (currentHostBridge().transportKind === 'none') showNoHostNote(document);
+}
+
+/**
+ * Runs `render` and then, at once, the effects that the framework would run after the next
+ * paint: when it takes over a picture already on screen, the input that made it take over must
+ * find the listeners those effects add (a pull, for one, starts with that very touch).
+ */
+function renderWithEffectsNow(render: () => void): void {
+  const scheduled: (() => void)[] = [];
+  const previous = options.requestAnimationFrame;
+  options.requestAnimationFrame = (flush) => {
+    scheduled.push(flush);
+  };
+  try {
+    render();
+  } finally {
+    if (previous === undefined) delete options.requestAnimationFrame;
+    else options.requestAnimationFrame = previous;
+  }
+  for (const flush of scheduled) flush();
 }
 
 // From a microtask: the bundle's evaluation task ends first, and the first host message does

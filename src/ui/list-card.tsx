@@ -27,7 +27,8 @@ export interface ListCardProps {
   row?: string | undefined;
 }
 
-function cardClass(extra: string, hasTrailing: boolean): string {
+/** The class of a card: `ui-list-card`, the caller's class, and the strut without trailing. */
+export function cardClass(extra: string, hasTrailing: boolean): string {
   return `ui-list-card ${extra}${hasTrailing ? '' : ' ui-list-card--strut'}`;
 }
 
@@ -133,7 +134,11 @@ export function ListCardList({
   useLayoutEffect(() => {
     const list = ref.current;
     if (list === null) return;
-    cards.current ??= cardSync(list, titleSlot, trailing);
+    if (cards.current === null) {
+      let prototype: HTMLLIElement | undefined;
+      const copy = () => (prototype ??= renderPrototype(titleSlot, trailing));
+      cards.current = cardSync(list, copy, takeCardsDrawnAhead(list));
+    }
     cards.current(rows, first, of);
   });
   return (
@@ -184,15 +189,53 @@ function renderPrototype(titleSlot: TextSlot, trailing: ComponentChildren): HTML
 /** Puts the cards of `rows`, the `first` and following of `of`, into `list`. */
 type SyncCards = (rows: readonly ListCardRow[], first: number, of: number) => void;
 
+/** Cards drawn into a list before its `ListCardList` was rendered, by key, for it to keep. */
+const drawnAhead = new WeakMap<HTMLUListElement, Map<string, DrawnCard>>();
+
 /**
- * The cards of `list`, by key: a new key gets a copy of the prototype, drawn at the first use,
- * a known one gets only what differs written; the cards of keys gone are removed and the others
- * put in order. A card without the trailing element is a copy without its last part.
+ * Draws the cards of `rows`, the `first` and following of `of`, into `list` as a `ListCardList`
+ * draws them, as copies of `card` (a blank card with its trailing element, as `ListCard` renders
+ * it), before that list is rendered. Once the cards are set aside (`setCardsAside`), the
+ * `ListCardList` rendered into `list` keeps them instead of making its own.
  */
-function cardSync(list: HTMLUListElement, titleSlot: TextSlot, trailing: ComponentChildren) {
+export function drawCardsAhead(
+  list: HTMLUListElement,
+  card: HTMLLIElement,
+  rows: readonly ListCardRow[],
+  first: number,
+  of: number,
+): void {
   const drawn = new Map<string, DrawnCard>();
-  let prototype: HTMLLIElement | undefined;
-  const copy = () => (prototype ??= renderPrototype(titleSlot, trailing)).cloneNode(true);
+  cardSync(list, () => card, drawn)(rows, first, of);
+  drawnAhead.set(list, drawn);
+}
+
+/**
+ * Takes the cards drawn ahead out of `list`, so that a framework render of the list finds it
+ * empty (it would remove children it did not make); the list's `ListCardList` puts them back.
+ */
+export function setCardsAside(list: HTMLUListElement): void {
+  for (const card of drawnAhead.get(list)?.values() ?? []) card.element.remove();
+}
+
+function takeCardsDrawnAhead(list: HTMLUListElement): Map<string, DrawnCard> {
+  const drawn = drawnAhead.get(list) ?? new Map<string, DrawnCard>();
+  drawnAhead.delete(list);
+  return drawn;
+}
+
+/**
+ * The cards of `list`, by key (`drawn`, empty or as drawn ahead): a new key gets a copy of the
+ * blank card `source` gives, a known one gets only what differs written; the cards of keys gone
+ * are removed and the others put in order. A card without the trailing element is a copy
+ * without its last part.
+ */
+function cardSync(
+  list: HTMLUListElement,
+  source: () => HTMLLIElement,
+  drawn: Map<string, DrawnCard>,
+): SyncCards {
+  const copy = () => source().cloneNode(true);
 
   const write = (card: DrawnCard, row: ListCardRow, index: number, of: number) => {
     const { element, shown } = card;

@@ -1,6 +1,13 @@
 import { useEffect, useState } from 'preact/hooks';
 
-const moreContrast = '(prefers-contrast: more)';
+/** The media query of a system that asks for more contrast. */
+export const prefersMoreContrastQuery = '(prefers-contrast: more)';
+const moreContrast = prefersMoreContrastQuery;
+
+/** Whether the system asks for more contrast now; for a picture drawn without the hook. */
+export function prefersMoreContrastNow(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(moreContrast).matches;
+}
 
 /**
  * Whether the system asks for more contrast, followed while the component is mounted, so that

@@ -69,11 +69,7 @@ export function useRowWindow(
   // leaves the drawn rows as they are (the first one mostly narrows rows beyond the list's end)
   // costs no render of the whole list.
   const visible = useRef<VisibleRows | null>(null);
-  visible.current ??= {
-    first: 0,
-    last: Math.ceil(visibleHeight(null) / rowPitch),
-    pitch: rowPitch,
-  };
+  visible.current ??= firstVisibleRows(rowPitch);
   const shown = rowWindow(visible.current, rowCount, overscan);
   // What this render draws, and the row count and overscan it was drawn for.
   const drawn = useRef([shown, rowCount, overscan] as const);
@@ -108,6 +104,19 @@ export function useRowWindow(
     // `measure` reads only refs and the fixed pitch, so the first one serves for good.
   }, [scrollerRef]);
   return shown;
+}
+
+/** Before any measure: the rows of a window's height from the top, at the given pitch. */
+function firstVisibleRows(rowPitch: number): VisibleRows {
+  return { first: 0, last: Math.ceil(visibleHeight(null) / rowPitch), pitch: rowPitch };
+}
+
+/**
+ * The rows that `useRowWindow` draws at its first render, before anything was measured; for a
+ * picture of the list drawn without it that must show the same rows.
+ */
+export function firstRowWindow(rowCount: number, rowPitch: number, overscan: number): RowWindow {
+  return rowWindow(firstVisibleRows(rowPitch), rowCount, overscan);
 }
 
 /** The rows to draw for a measure: the visible ones and `overscan` more on each side. */

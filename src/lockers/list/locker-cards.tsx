@@ -7,7 +7,7 @@ import { DashedOutlineBox } from '../../ui/dashed-outline-box.tsx';
 import type { CardShape, ListCardRow } from '../../ui/list-card.tsx';
 import { ListCardList, listCardPitch } from '../../ui/list-card.tsx';
 import { textSlotClass } from '../../ui/typography.ts';
-import { useRowWindow } from '../../ui/use-row-window.ts';
+import { firstRowWindow, useRowWindow } from '../../ui/use-row-window.ts';
 import type { LockerModel } from '../models/locker-model.ts';
 import type { OpenPressed } from './open-button.tsx';
 import { OpenButton, openPressHandler } from './open-button.tsx';
@@ -16,6 +16,15 @@ import { OpenButton, openPressHandler } from './open-button.tsx';
 const cardPitch = listCardPitch(materialDefaults.listRow.height, materialDefaults.card.margin);
 /** Cards drawn beyond each edge of the visible part, so a scroll finds them ready. */
 const overscanCards = 6;
+
+/**
+ * The available list's first drawing, before anything was measured: the cards it draws
+ * (`start` to `end` of `rowCount`) and the padding that stands in for the others, in CSS pixels.
+ */
+export function firstAvailableWindow(rowCount: number) {
+  const { start, end, pitch } = firstRowWindow(rowCount, cardPitch, overscanCards);
+  return { start, end, padStart: start * pitch, padEnd: (rowCount - end) * pitch };
+}
 
 /** The card outline (`buildCardShape`): radius 10, a solid line of 1 in the foreground colour. */
 export function buildCardShape(): CardShape {
@@ -100,7 +109,7 @@ export function AvailableLockers({
  * button when occupied, green with one when free. The colours are classes of
  * lockers-list-screen.css.
  */
-function lockerCards(lockers: readonly LockerModel[], isMine: boolean): ListCardRow[] {
+export function lockerCards(lockers: readonly LockerModel[], isMine: boolean): ListCardRow[] {
   const keys = rowKeys(lockers);
   return lockers.map((locker, index) => {
     const row = keys[index] ?? '';

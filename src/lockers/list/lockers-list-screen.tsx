@@ -66,6 +66,14 @@ function LockersAppBar({ titleId }: { titleId: string }) {
   );
 }
 
+/**
+ * The page box's minimum height: the screen's height without the keyboard, less the app bar, so
+ * that the page does not shrink while typing.
+ */
+export function pageBoxMinHeight(screenHeight: number): string {
+  return `calc(${String(screenHeight - materialDefaults.appBar.height)}px - env(safe-area-inset-top, 0px))`;
+}
+
 /** Everything below the app bar, drawn from the controller's state and list. */
 function LockersListBody({
   cubit,
@@ -101,8 +109,7 @@ function LockersListBody({
           <div
             class="lockers-page__box"
             style={{
-              // The height without the keyboard, so the page does not shrink while typing.
-              minHeight: `calc(${String(screenHeight - materialDefaults.appBar.height)}px - env(safe-area-inset-top, 0px))`,
+              minHeight: pageBoxMinHeight(screenHeight),
             }}
           >
             {pageContent(state, cubit, () => (
