@@ -12,6 +12,7 @@ import { measureMemory } from './figures/memory.ts';
 import { measureSize } from './figures/size.ts';
 import { measureStartup, rowNeedles, type StartupResult } from './figures/startup.ts';
 import type { HostSettings } from './host-page.ts';
+import { screenLiveMark } from '../src/lockers/list/hand-over.ts';
 import { startListServer } from '../testkit/list-server.ts';
 import { makeLockers } from '../testkit/lockers-fixture.ts';
 import { failed, measured, type BenchReport, type Figure, type FigureId } from './report.ts';
@@ -189,6 +190,28 @@ export async function runBench(options: BenchOptions): Promise<BenchReport> {
         `to the row: module ${ms(r.medianModuleAfterAnswerMs)}, same-screen floor ` +
         `${ms(r.medianSameScreenAfterAnswerMs)}`;
       return measured('startup', 'start-up', r.ratioToSameScreen, 'x', budgets.startup, detail, r);
+    });
+    await attempt('startup-live', 'start-up: screen live', 'ms', null, async () => {
+      const r = held.startup;
+      if (r === undefined) throw new Error('start-up could not be measured');
+      const detail =
+        `module only, the same loads: navigation to its mark ${screenLiveMark} (the framework ` +
+        `has rendered, buttons work), median of ${r.moduleLiveMs.length}; the mark came a median ` +
+        `${ms(r.medianModuleLiveAfterRowMs)} after the painted row (module ` +
+        `${ms(r.medianModuleMs)})`;
+      return measured(
+        'startup-live',
+        'start-up: screen live',
+        r.medianModuleLiveMs,
+        'ms',
+        null,
+        detail,
+        {
+          moduleLiveMs: r.moduleLiveMs,
+          medianModuleLiveMs: r.medianModuleLiveMs,
+          medianModuleLiveAfterRowMs: r.medianModuleLiveAfterRowMs,
+        },
+      );
     });
     await attempt('startup-floor', 'start-up / floor', 'x', null, async () => {
       const r = held.startup;

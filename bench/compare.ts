@@ -7,7 +7,15 @@
 import { fileURLToPath } from 'node:url';
 import { launchBareChromium, type BareBrowser } from './bare-chromium.ts';
 import { launchChromium } from './browser.ts';
-import { afterAnswer, rowNeedles, timeToFirstRow, type FirstRowTimes } from './figures/startup.ts';
+import { screenLiveMark } from '../src/lockers/list/hand-over.ts';
+import {
+  afterAnswer,
+  markAfterRow,
+  markedTimes,
+  rowNeedles,
+  timeToFirstRow,
+  type FirstRowTimes,
+} from './figures/startup.ts';
 import { framedUrl } from './host-page.ts';
 import { serveSameScreenPage } from './same-screen-page.ts';
 import { startSiteServer } from './site-server.ts';
@@ -51,8 +59,11 @@ try {
   const pages = [...buildPages, sameScreen, { name: 'floor', path: '/pages/floor.html' }];
   // The timed loads run in a Chromium of their own with no Runtime-enabled DevTools session.
   const loader = (bare = await launchBareChromium());
-  const load = (path: string) =>
-    timeToFirstRow(
+  // Only the builds set the mark of a screen that answers presses; the floors have no framework.
+  const isBuild = (i: number) => i < buildPages.length;
+  const load = (i: number) => {
+    const path = pages[i]?.path ?? '';
+    return timeToFirstRow(
       loader,
       site,
       backend.host,
@@ -60,13 +71,15 @@ try {
       framedUrl(site.origin, path),
       cpuRate,
       path,
+      isBuild(i) ? { mark: screenLiveMark } : {},
     );
-  for (const page of pages) await load(page.path);
+  };
+  for (let i = 0; i < pages.length; i++) await load(i);
   const loads = pages.map(() => [] as FirstRowTimes[]);
   for (let round = 0; round < rounds; round++) {
     const order = pages.map((_, i) => i);
     if (round % 2 === 1) order.reverse();
-    for (const i of order) loads[i]?.push(await load(pages[i]?.path ?? ''));
+    for (const i of order) loads[i]?.push(await load(i));
   }
   const painted = (i: number) => (loads[i] ?? []).map((times) => times.painted);
   const floor = painted(pages.length - 1);
@@ -81,7 +94,11 @@ try {
         `/ same-screen ${against(own, same)}  / floor ${against(own, floor)}  ` +
         `from the answer ${median(afterAnswer(loads[i] ?? []))
           .toFixed(0)
-          .padStart(4)} ms`,
+          .padStart(4)} ms` +
+        (isBuild(i)
+          ? `  live ${median(markedTimes(loads[i] ?? [])).toFixed(0)} ms, ` +
+            `${median(markAfterRow(loads[i] ?? [])).toFixed(0)} ms after the row`
+          : ''),
     );
   });
 } finally {

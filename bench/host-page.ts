@@ -38,6 +38,12 @@ function pageScript(name: string): string {
  */
 export const firstRowReport = 'window.__benchFirstRow';
 
+/**
+ * What a page evaluates to get the time of the user-timing mark the row probe was told to watch
+ * for: a promise of the top window that resolves with the mark's startTime in its frame.
+ */
+export const markReport = 'window.__benchMark';
+
 /** One of the probe scripts of bench/pages, preceded by its settings. */
 export function probeScript(name: string, config: unknown = {}): string {
   return `globalThis.__benchProbeConfig = ${JSON.stringify(config)};\n${pageScript(name)}`;

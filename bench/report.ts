@@ -1,5 +1,6 @@
 /** The figures `npm run bench` reports, in table order. */
-export type FigureId = 'startup' | 'startup-floor' | 'size' | 'filter' | 'client' | 'memory';
+export type FigureId =
+  'startup' | 'startup-live' | 'startup-floor' | 'size' | 'filter' | 'client' | 'memory';
 
 /** One row of the table: a measured value, its budget and whether it holds, or why it failed. */
 export interface Figure {

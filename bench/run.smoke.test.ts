@@ -30,6 +30,7 @@ describe.skipIf(findChromium() === undefined)('npm run bench, smoke counts', () 
 
     expect(report.figures.map((f) => [f.id, f.error])).toEqual([
       ['startup', undefined],
+      ['startup-live', undefined],
       ['startup-floor', undefined],
       ['size', undefined],
       ['filter', undefined],

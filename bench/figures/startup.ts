@@ -5,9 +5,11 @@ import {
   firstRowReport,
   framedUrl,
   hostPageUrl,
+  markReport,
   probeScript,
   type HostSettings,
 } from '../host-page.ts';
+import { screenLiveMark } from '../../src/lockers/list/hand-over.ts';
 import type { LockerJson } from '../../testkit/lockers-fixture.ts';
 import type { SiteServer } from '../site-server.ts';
 import { serveSameScreenPage } from '../same-screen-page.ts';
@@ -49,6 +51,13 @@ export interface StartupResult {
   readonly medianModuleAfterAnswerMs: number;
   readonly medianSameScreenAfterAnswerMs: number;
   readonly medianFloorAfterAnswerMs: number;
+  /**
+   * The module's loads again, to its mark that the screen answers presses (the framework has
+   * rendered it): the mark's time, and that time minus the painted row's.
+   */
+  readonly moduleLiveMs: number[];
+  readonly medianModuleLiveMs: number;
+  readonly medianModuleLiveAfterRowMs: number;
 }
 
 /** Milliseconds from the answer's arrival to the painted row, of loads that sent getLockers. */
@@ -57,6 +66,21 @@ export function afterAnswer(loads: readonly FirstRowTimes[]): number[] {
     if (answered === null) throw new Error('a load without a getLockers answer');
     return painted - answered;
   });
+}
+
+function markOf({ marked }: FirstRowTimes): number {
+  if (marked === null) throw new Error('a load without the awaited mark');
+  return marked;
+}
+
+/** The mark's time of each load, all of which were asked for one. */
+export function markedTimes(loads: readonly FirstRowTimes[]): number[] {
+  return loads.map(markOf);
+}
+
+/** The mark's time minus the painted row's, per load: negative when the mark came first. */
+export function markAfterRow(loads: readonly FirstRowTimes[]): number[] {
+  return loads.map((times) => markOf(times) - times.painted);
 }
 
 type Kind = 'module' | 'sameScreen' | 'floor' | 'static';
@@ -93,13 +117,17 @@ export interface FirstRowTimes {
   readonly painted: number;
   /** When the getLockers answer had arrived; null for a page that sends none. */
   readonly answered: number | null;
+  /** The startTime of the mark the load was asked to await; null when it was asked for none. */
+  readonly marked: number | null;
 }
 
 /**
  * The times of one load of `target` (framed by the bench host answering with `host`) until the
- * first painted frame that shows one of `needles`, in a fresh context at `cpuRate`. The page has
- * no DevTools session but the driver's, which leaves the Runtime domain off (see
- * bare-chromium.ts), and is read once, by awaiting the probe's promise.
+ * first painted frame that shows one of `needles`, in a fresh context at `cpuRate`, and, when
+ * `mark` is given, until the framed page has set the user-timing mark of that name, each within
+ * `withinMs`. The page has no DevTools session but the driver's, which leaves the Runtime domain
+ * off (see bare-chromium.ts), and is read by awaiting the probe's promises, the mark's only once
+ * the row has been reported.
  */
 export async function timeToFirstRow(
   browser: BareBrowser,
@@ -109,19 +137,30 @@ export async function timeToFirstRow(
   target: string,
   cpuRate: number,
   what: string,
+  { mark, withinMs = 60_000 }: { readonly mark?: string; readonly withinMs?: number } = {},
 ): Promise<FirstRowTimes> {
   const page = await browser.newPage(cpuRate);
-  try {
-    await page.addInitScript(probeScript('row-probe.js', { needles }));
-    await page.goto(hostPageUrl(site.origin, target, host));
-    const report = page.evaluate(firstRowReport);
-    // Closing the page rejects an evaluation still waiting; the race below reports the outcome.
+  // Closing the page rejects an evaluation still waiting; the race below reports the outcome.
+  const awaited = async (expression: string, outcome: string) => {
+    const report = page.evaluate(expression);
     report.catch(() => {});
     try {
-      return (await within(report, 60_000, `${what} showing a locker row`)) as FirstRowTimes;
+      return await within(report, withinMs, `${what} ${outcome}`);
     } catch (error) {
       throw new Error(`${String(error)}; ${await describeFrames(page)}`, { cause: error });
     }
+  };
+  try {
+    await page.addInitScript(
+      probeScript('row-probe.js', mark === undefined ? { needles } : { needles, mark }),
+    );
+    await page.goto(hostPageUrl(site.origin, target, host));
+    const row = (await awaited(firstRowReport, 'showing a locker row')) as Omit<
+      FirstRowTimes,
+      'marked'
+    >;
+    if (mark === undefined) return { ...row, marked: null };
+    return { ...row, marked: (await awaited(markReport, `setting the mark ${mark}`)) as number };
   } finally {
     await page.close();
   }
@@ -171,7 +210,17 @@ export async function measureStartup(
   const bare = await launchBareChromium();
   try {
     const load = (kind: Kind): Promise<FirstRowTimes> =>
-      timeToFirstRow(bare, site, setup.host, needles, targets[kind], cpuRate, `${kind} page`);
+      timeToFirstRow(
+        bare,
+        site,
+        setup.host,
+        needles,
+        targets[kind],
+        cpuRate,
+        `${kind} page`,
+        // The floors draw without a framework: nothing of theirs is taken over later.
+        kind === 'module' ? { mark: screenLiveMark } : {},
+      );
     const kinds: readonly Kind[] = ['module', 'sameScreen', 'floor', 'static'];
     if (warmup) for (const kind of kinds) await load(kind);
     for (let run = 0; run < runs; run++) {
@@ -207,5 +256,8 @@ export async function measureStartup(
     medianModuleAfterAnswerMs: median(afterAnswer(loads.module)),
     medianSameScreenAfterAnswerMs: median(afterAnswer(loads.sameScreen)),
     medianFloorAfterAnswerMs: median(afterAnswer(loads.floor)),
+    moduleLiveMs: markedTimes(loads.module),
+    medianModuleLiveMs: median(markedTimes(loads.module)),
+    medianModuleLiveAfterRowMs: median(markAfterRow(loads.module)),
   };
 }

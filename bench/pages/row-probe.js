@@ -6,15 +6,20 @@
 // exposes too), or null when the page made no such request. Nothing polls; the page reports
 // once, and the driver reads the promise without a binding, which would need the DevTools
 // Runtime domain. The frames' uncaught errors are kept in the top window's __benchErrors.
+// When the settings name a user-timing mark, the top window's __benchMark promise resolves with
+// that mark's startTime in the framed page (the row's clock). Its observer is made only once the
+// row has been reported, so the row's time is that of a page nobody watches for marks; being
+// buffered, it still sees a mark set before it.
 (() => {
   if (window === window.top) {
     window.__benchErrors = [];
     window.__benchFirstRow = new Promise((resolve) => (window.__benchReportFirstRow = resolve));
+    window.__benchMark = new Promise((resolve) => (window.__benchReportMark = resolve));
   }
   const top = window.top;
   window.addEventListener('error', (event) => top.__benchErrors.push(String(event.message)));
   if (window === top) return;
-  const needles = globalThis.__benchProbeConfig.needles;
+  const { needles, mark } = globalThis.__benchProbeConfig;
   const holds = (text) => text !== null && needles.some((needle) => text.includes(needle));
   let seen = false;
   const observer = new MutationObserver((records) => {
@@ -43,9 +48,19 @@
           painted,
           answered: answer === undefined ? null : answer.responseEnd,
         });
+        if (typeof mark === 'string') watchMark(mark);
       };
       channel.port2.postMessage(null);
     });
+  }
+  function watchMark(name) {
+    const marks = new PerformanceObserver((list) => {
+      const entry = list.getEntriesByName(name)[0];
+      if (entry === undefined) return;
+      marks.disconnect();
+      top.__benchReportMark(entry.startTime);
+    });
+    marks.observe({ type: 'mark', buffered: true });
   }
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();
