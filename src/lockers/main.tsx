@@ -5,7 +5,11 @@ import { NativeMethods } from '../common/platform/native-methods.ts';
 import { MyApp } from './app.tsx';
 import { configureDependencies } from './di/configure-dependencies.ts';
 import { showNoHostNote } from './no-host-note.ts';
-import { drawFirstPicture } from './list/first-picture.ts';
+import {
+  drawFirstPicture,
+  prepareFirstPicture,
+  type PreparedPicture,
+} from './list/first-picture.ts';
 import { firstLoadSettled } from './list/first-load-settled.ts';
 import { handOverFirstPicture, screenLiveMark } from './list/hand-over.ts';
 import { controllerFromLocator, firstControllerThenLocator } from './list/screen-controller.ts';
@@ -23,7 +27,12 @@ async function main(): Promise<void> {
   await startUp({ host: NativeMethods, configureDependencies });
   // The first screen's controller, made now so that its first load travels before any drawing.
   const cubit = controllerFromLocator();
+  // What the first picture needs besides the list is made while the list is on its way, if the
+  // page has a moment with nothing else to do; otherwise when the list has come.
+  let prepared: PreparedPicture | undefined;
+  const idle = window.requestIdleCallback?.(() => (prepared ??= prepareFirstPicture(document)));
   if (cubit !== null) await firstLoadSettled(cubit, shellDelayMs);
+  if (idle !== undefined) window.cancelIdleCallback(idle);
   // The page wears the branded colour from the first picture on. Not earlier: a style change
   // while the first load's host calls are out costs a frame of its own, drawn on the thread that
   // must read the host's replies.
@@ -39,7 +48,7 @@ async function main(): Promise<void> {
     // over when the page is first idle; anything else the framework draws itself.
     const isListRoute = router.delegate().currentRoute?.name === 'LockersListRoute';
     if (cubit?.state.kind === 'newData' && isListRoute) {
-      const setCardsAside = drawFirstPicture(root, cubit.lockers);
+      const setCardsAside = drawFirstPicture(root, cubit.lockers, prepared);
       const takeOver = handOverFirstPicture(root, () => {
         setCardsAside();
         renderWithEffectsNow(renderApp);

@@ -94,29 +94,11 @@ function emptyOwnMarkup(): string {
   );
 }
 
-interface Templates {
-  readonly screen: DocumentFragment;
-  readonly card: HTMLLIElement;
-  readonly emptyOwn: Element;
-}
-
-let templates: Templates | undefined;
-
-/** The templates, parsed at the first use (markup of the module's own constants only). */
-function parsedTemplates(doc: Document): Templates {
-  if (templates !== undefined && templates.screen.ownerDocument === doc) return templates;
-  const parse = (markup: string) => {
-    const template = doc.createElement('template');
-    template.innerHTML = markup;
-    return template.content;
-  };
-  const card = parse(cardMarkup()).firstElementChild as HTMLLIElement;
-  templates = {
-    screen: parse(screenMarkup()),
-    card,
-    emptyOwn: parse(emptyOwnMarkup()).firstElementChild as Element,
-  };
-  return templates;
+/** Parses `markup` (the module's own constants only) into a fragment. */
+function parse(doc: Document, markup: string): DocumentFragment {
+  const template = doc.createElement('template');
+  template.innerHTML = markup;
+  return template.content;
 }
 
 /**
@@ -135,6 +117,15 @@ function writeStyle(element: HTMLElement, style: Readonly<Record<string, string 
   }
 }
 
+/** The card outline that `ListCardList` sets on its list, before its paddings. */
+function cardListStyle(): Record<string, string> {
+  const shape = buildCardShape();
+  return {
+    '--card-radius': `${String(shape.radius)}px`,
+    '--card-border': `${String(shape.borderWidth)}px solid ${shape.borderColor}`,
+  };
+}
+
 /** A list of cards as `ListCardList` draws it at its first render, its cards kept for it. */
 function cardList(
   list: HTMLUListElement,
@@ -144,32 +135,31 @@ function cardList(
   of: number,
   padding: { padStart: number; padEnd: number },
 ): void {
-  const shape = buildCardShape();
-  writeStyle(list, {
-    '--card-radius': `${String(shape.radius)}px`,
-    '--card-border': `${String(shape.borderWidth)}px solid ${shape.borderColor}`,
-    paddingTop: padding.padStart,
-    paddingBottom: padding.padEnd,
-  });
+  writeStyle(list, { paddingTop: padding.padStart, paddingBottom: padding.padEnd });
   drawCardsAhead(list, card, rows, first, of);
 }
 
 /**
- * Draws the lockers screen's first picture for `lockers`, the first load's list, into `root`
- * (which it empties first), as the framework's first render of the screen would draw it. The
- * page must be the lockers route, with the host's branding and texts already applied. Returns
- * what must run just before the framework renders into `root`: it sets the cards aside, for
- * the framework's lists to keep.
+ * The part of a first picture that does not depend on the list: the screen with its texts and
+ * styles but no cards, a blank card and the box for an empty own list. For one picture only.
  */
-export function drawFirstPicture(root: HTMLElement, lockers: readonly LockerModel[]): () => void {
-  const doc = root.ownerDocument;
+export interface PreparedPicture {
+  readonly screen: DocumentFragment;
+  readonly card: HTMLLIElement;
+  readonly emptyOwn: Element;
+}
+
+/**
+ * Makes what a first picture needs before its list is known, with the host's branding and texts
+ * as they are now: it can be made while the list is on its way, when the page would otherwise
+ * wait.
+ */
+export function prepareFirstPicture(doc: Document): PreparedPicture {
   const view = doc.defaultView ?? window;
-  const parts = parsedTemplates(doc);
-  const screen = parts.screen.cloneNode(true) as DocumentFragment;
+  const screen = parse(doc, screenMarkup());
   const app = screen.firstElementChild as HTMLElement;
   const route = app.firstElementChild as HTMLElement;
   const find = (selector: string) => screen.querySelector(selector) as HTMLElement;
-
   writeStyle(app, appRootStyle(prefersMoreContrastNow()));
   writeStyle(route, { display: 'contents' });
   find('.ui-app-bar__title').append(AppTranslations.lockersTitle);
@@ -180,24 +170,43 @@ export function drawFirstPicture(root: HTMLElement, lockers: readonly LockerMode
   yourTitle?.append(AppTranslations.yourLockers);
   availableTitle?.append(AppTranslations.availableLockers);
   writeStyle(find('.lockers-filter-header button'), { color: 'var(--type-title-medium-color)' });
+  writeStyle(find('.lockers-main > ul'), cardListStyle());
   // The blank card of both lists: the Open button's label is the same on every card.
-  const card = parts.card.cloneNode(true) as HTMLLIElement;
+  const card = parse(doc, cardMarkup()).firstElementChild as HTMLLIElement;
   card.querySelector('.ui-text-button__label')?.append(AppTranslations.lockersOpen);
-  const lists: HTMLUListElement[] = [];
+  const emptyOwn = parse(doc, emptyOwnMarkup()).firstElementChild as Element;
+  emptyOwn
+    .querySelector('rect')
+    ?.setAttribute('stroke', brandColor('colorPrimaryForeground').toCss());
+  const text = emptyOwn.querySelector('p') as HTMLElement;
+  text.prepend(AppTranslations.noLockerReservationText);
+  text.lastElementChild?.append(AppTranslations.lockersChangeIt);
+  return { screen, card, emptyOwn };
+}
 
+/**
+ * Draws the lockers screen's first picture for `lockers`, the first load's list, into `root`
+ * (which it empties first), as the framework's first render of the screen would draw it, from
+ * `prepared` (made now when not given). The page must be the lockers route, with the host's
+ * branding and texts already applied. Returns what must run just before the framework renders
+ * into `root`: it sets the cards aside, for the framework's lists to keep.
+ */
+export function drawFirstPicture(
+  root: HTMLElement,
+  lockers: readonly LockerModel[],
+  prepared: PreparedPicture = prepareFirstPicture(root.ownerDocument),
+): () => void {
+  const { screen, card } = prepared;
+  const lists: HTMLUListElement[] = [];
   const own = yourLockers(lockers);
-  const gap = find('.lockers-gap');
+  const gap = screen.querySelector('.lockers-gap') as HTMLElement;
   if (own.length === 0) {
-    const box = parts.emptyOwn.cloneNode(true) as Element;
-    box.querySelector('rect')?.setAttribute('stroke', brandColor('colorPrimaryForeground').toCss());
-    const text = box.querySelector('p') as HTMLElement;
-    text.prepend(AppTranslations.noLockerReservationText);
-    text.lastElementChild?.append(AppTranslations.lockersChangeIt);
-    gap.after(box);
+    gap.after(prepared.emptyOwn);
   } else {
-    const list = doc.createElement('ul');
+    const list = root.ownerDocument.createElement('ul');
     list.className = 'ui-list-card-list';
     list.setAttribute('aria-labelledby', ids.yourTitle);
+    writeStyle(list, cardListStyle());
     cardList(list, card, lockerCards(own, true), 0, own.length, { padStart: 0, padEnd: 0 });
     gap.after(list);
     lists.push(list);
@@ -205,7 +214,7 @@ export function drawFirstPicture(root: HTMLElement, lockers: readonly LockerMode
 
   const available = filterByQuery(filterCandidates(lockers, false), '');
   const drawn = firstAvailableWindow(available.length);
-  const availableList = find('.lockers-main > ul:last-child') as HTMLUListElement;
+  const availableList = screen.querySelector('.lockers-main > ul:last-child') as HTMLUListElement;
   cardList(
     availableList,
     card,
