@@ -82,8 +82,10 @@ export function handOverFirstPicture(
     cancelWait = () => win.clearTimeout(handle);
   }
 
-  const options = { capture: true, signal: listening.signal };
   for (const type of inputs) {
+    // Passive but for the click, which may have to be stopped: a touch or wheel listener that
+    // may cancel makes the browser wait for this thread before it scrolls.
+    const options = { capture: true, passive: type !== 'click', signal: listening.signal };
     root.addEventListener(
       type,
       (event) => {
@@ -102,6 +104,6 @@ export function handOverFirstPicture(
       options,
     );
   }
-  win.addEventListener('resize', takeOver, options);
+  win.addEventListener('resize', takeOver, { passive: true, signal: listening.signal });
   return takeOver;
 }
