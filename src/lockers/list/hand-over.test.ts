@@ -20,7 +20,12 @@ function windowByHand() {
       resized.addEventListener(type, listener, options);
     },
   };
-  return { win, waits, resize: () => resized.dispatchEvent(new Event('resize')) };
+  return {
+    win,
+    waits,
+    resize: () => resized.dispatchEvent(new Event('resize')),
+    release: () => resized.dispatchEvent(new PointerEvent('pointerup', { pointerType: 'mouse' })),
+  };
 }
 
 /** The picture: two rows with a button each, and a paragraph beside them. */
@@ -130,6 +135,30 @@ describe('handOverFirstPicture', () => {
     takeOver();
     second.waits[0]?.run();
     expect(again).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits while a mouse button is down, so that the press keeps its click', () => {
+    const root = picture();
+    const { win, waits, release } = windowByHand();
+    const heard: string[] = [];
+    const render = keepingRender(root, heard);
+    handOverFirstPicture(root, render, win);
+    const button = root.querySelector<HTMLElement>('#b');
+    const mouseDown = () =>
+      button?.dispatchEvent(
+        new PointerEvent('pointerdown', { pointerType: 'mouse', bubbles: true }),
+      );
+    mouseDown();
+    expect(render).not.toHaveBeenCalled();
+    expect(waits[0]?.cancelled).toBe(true);
+    // Let go without a click (dragged off): the wait begins again.
+    release();
+    expect(waits).toHaveLength(2);
+    mouseDown();
+    release();
+    button?.click();
+    expect(render).toHaveBeenCalledTimes(1);
+    expect(heard).toEqual(['click b']);
   });
 
   it('gives a click on a button the render replaced to the button at its place', () => {

@@ -4,7 +4,11 @@ export interface HandOverWindow {
   cancelIdleCallback?(handle: number): void;
   setTimeout(run: () => void, ms: number): number;
   clearTimeout(handle: number): void;
-  addEventListener(type: 'resize', listener: () => void, options: AddEventListenerOptions): void;
+  addEventListener(
+    type: 'resize' | 'pointerup' | 'pointercancel',
+    listener: (event: Event) => void,
+    options: AddEventListenerOptions,
+  ): void;
 }
 
 /** The user-timing mark set once the screen answers presses: the framework has rendered it. */
@@ -14,10 +18,11 @@ export const screenLiveMark = 'lockers-screen-live';
 export const handOverWithinMs = 200;
 
 /**
- * What the user does to a picture that the framework must see from its start: a press, a key,
- * a turn of the wheel, a scroll (which does not bubble, but a capturing ancestor hears it).
+ * What the user does to a picture that the framework must see from its start: a touch, a key,
+ * a turn of the wheel, a scroll (which does not bubble, but a capturing ancestor hears it), a
+ * click. A mouse press is not among them (see `handOverFirstPicture`).
  */
-const inputs = ['pointerdown', 'touchstart', 'mousedown', 'keydown', 'wheel', 'scroll', 'click'];
+const inputs = ['touchstart', 'keydown', 'wheel', 'scroll', 'click'];
 
 /** Child-element indices from `root` down to `element`, or null when it is not inside `root`. */
 function placeOf(root: Element, element: Element): number[] | null {
@@ -43,8 +48,9 @@ function elementAt(root: Element, place: readonly number[], tagName: string): HT
  * Lets the framework take over a picture under `root` that was drawn without it: `render`
  * (which renders the framework's tree into `root`, keeping the picture's elements) runs once,
  * at the first idle moment after the picture, at most `withinMs` later, or at once when the
- * user first presses, types, turns the wheel or scrolls inside it, or the window is resized,
- * or when the returned function is called (for any other change the picture cannot follow).
+ * user first touches, clicks, types, turns the wheel or scrolls inside it, or the window is
+ * resized, or when the returned function is called (for any other change the picture cannot
+ * follow).
  *
  * The input that starts the hand-over goes on to the framework's handlers, which the render
  * put on the same elements. Should the render have replaced an element all the same, the focus
@@ -57,12 +63,12 @@ export function handOverFirstPicture(
   win: HandOverWindow = window,
   withinMs = handOverWithinMs,
 ): () => void {
-  const listening = new AbortController();
+  const aborted = new AbortController();
   let done = false;
   const takeOver = () => {
     if (done) return;
     done = true;
-    listening.abort();
+    aborted.abort();
     cancelWait();
     const focused = root.ownerDocument.activeElement;
     const focusPlace = focused instanceof HTMLElement ? placeOf(root, focused) : null;
@@ -73,19 +79,46 @@ export function handOverFirstPicture(
     target?.focus({ preventScroll: true });
   };
 
-  let cancelWait: () => void;
-  if (win.requestIdleCallback !== undefined) {
-    const handle = win.requestIdleCallback(takeOver, { timeout: withinMs });
-    cancelWait = () => win.cancelIdleCallback?.(handle);
-  } else {
-    const handle = win.setTimeout(takeOver, 0);
-    cancelWait = () => win.clearTimeout(handle);
-  }
+  let waiting: number | undefined;
+  const wait = () => {
+    waiting =
+      win.requestIdleCallback === undefined
+        ? win.setTimeout(takeOver, 0)
+        : win.requestIdleCallback(takeOver, { timeout: withinMs });
+  };
+  const cancelWait = () => {
+    if (waiting === undefined) return;
+    if (win.requestIdleCallback === undefined) win.clearTimeout(waiting);
+    else win.cancelIdleCallback?.(waiting);
+    waiting = undefined;
+  };
+  wait();
+
+  // Chromium gives no click to a mouse press whose element left the document in the meantime,
+  // even for a moment, and the render takes the cards out of their lists and puts them back. So
+  // while a mouse button is down over the picture nothing is rendered: its click takes the
+  // picture over, and a press that ends without one lets the wait begin again.
+  const listening = { capture: true, passive: true, signal: aborted.signal };
+  root.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.pointerType === 'mouse') cancelWait();
+      else takeOver();
+    },
+    listening,
+  );
+  const released = (event: Event) => {
+    if (event instanceof PointerEvent && event.pointerType === 'mouse' && waiting === undefined) {
+      wait();
+    }
+  };
+  win.addEventListener('pointerup', released, listening);
+  win.addEventListener('pointercancel', released, listening);
 
   for (const type of inputs) {
     // Passive but for the click, which may have to be stopped: a touch or wheel listener that
     // may cancel makes the browser wait for this thread before it scrolls.
-    const options = { capture: true, passive: type !== 'click', signal: listening.signal };
+    const options = { capture: true, passive: type !== 'click', signal: aborted.signal };
     root.addEventListener(
       type,
       (event) => {
@@ -104,6 +137,6 @@ export function handOverFirstPicture(
       options,
     );
   }
-  win.addEventListener('resize', takeOver, { passive: true, signal: listening.signal });
+  win.addEventListener('resize', takeOver, listening);
   return takeOver;
 }
