@@ -88,12 +88,14 @@ export interface Session {
  * Puts the back end back to its seed and opens the simulator with the given settings
  * (`user`, `office`, `branding`, `texts`: the simulator's query parameters) and `faults` queued
  * before the module's first request. Touch is on; the
- * module sees the simulator's phone-sized frame as its viewport.
+ * module sees the simulator's phone-sized frame as its viewport. `beforeOpen` runs on the new
+ * page before it is opened (init scripts, emulated media).
  */
 export async function openSession(
   demo: Demo,
   settings: Readonly<Record<string, string>> = {},
   faults: readonly FaultOrder[] = [],
+  beforeOpen?: (page: Page) => Promise<void>,
 ): Promise<Session> {
   demo.stack.backend.reset({ tokens: true, faults: true, log: true });
   for (const fault of faults) demo.stack.backend.injectFault(fault);
@@ -106,6 +108,7 @@ export async function openSession(
     if (message.text().includes('Content Security Policy'))
       demo.policyMessages.push(message.text());
   });
+  await beforeOpen?.(page);
   const url = new URL(demo.stack.simulatorUrl);
   for (const [key, value] of Object.entries(settings)) url.searchParams.set(key, value);
   await page.goto(url.href);
