@@ -591,23 +591,18 @@ describe('input on the picture before the framework took it over', () => {
     expect(await isLive(frame)).toBe(true);
   }, 15_000);
 
-  // Known fault: the hand-over runs on the press's pointerdown, and the cards leave the document
-  // for a moment during the framework's render (set aside, then put back by their lists).
-  // Chromium then sends the press's mousedown to the list and drops its click, even though the
-  // button is back at once. A touch tap is not hit: its mouse events and click are made after
-  // the finger is lifted.
-  it.fails(
-    "a mouse click on a free locker's Open button asks to reserve that locker",
-    async () => {
-      const { page, frame } = await demoWithPictureHeld();
-      const open = cardIn(frame, 'Available lockers', 'Bike locker').getByRole('button');
-      const at = await centreOf(open);
-      await page.mouse.click(at.x, at.y);
-      expect(await isLive(frame)).toBe(true);
-      await frame.getByRole('alertdialog').waitFor({ timeout: 2000 });
-    },
-    15_000,
-  );
+  // A mouse press must not hand over: the render takes the cards out for a moment, and Chromium
+  // gives no click to a press whose element left the document. Its click hands over instead.
+  it("a mouse click on a free locker's Open button asks to reserve that locker", async () => {
+    const { page, frame } = await demoWithPictureHeld();
+    const open = cardIn(frame, 'Available lockers', 'Bike locker').getByRole('button');
+    const at = await centreOf(open);
+    await page.mouse.click(at.x, at.y);
+    expect(await isLive(frame)).toBe(true);
+    const dialog = frame.getByRole('alertdialog');
+    await dialog.waitFor({ timeout: 5000 });
+    expect(await dialog.textContent()).toContain(question('Bike locker'));
+  }, 15_000);
 
   it.each([
     // Back, the two own lockers' Open buttons, the filter toggle, then the first free locker.
