@@ -59,10 +59,16 @@ try {
   const pages = [...buildPages, sameScreen, { name: 'floor', path: '/pages/floor.html' }];
   // The timed loads run in a Chromium of their own with no Runtime-enabled DevTools session.
   const loader = (bare = await launchBareChromium());
-  // Only the builds set the mark of a screen that answers presses; the floors have no framework.
+  // Only the builds set the mark of a screen that answers presses; the floors have no framework,
+  // and a build from before the mark existed is timed to its row alone.
   const isBuild = (i: number) => i < buildPages.length;
-  const load = (i: number) => {
+  const setsMark = pages.map((_, i) => isBuild(i));
+  const load = (i: number, markWithinMs?: number) => {
     const path = pages[i]?.path ?? '';
+    const awaitMark =
+      markWithinMs === undefined
+        ? { mark: screenLiveMark }
+        : { mark: screenLiveMark, withinMs: markWithinMs };
     return timeToFirstRow(
       loader,
       site,
@@ -71,10 +77,18 @@ try {
       framedUrl(site.origin, path),
       cpuRate,
       path,
-      isBuild(i) ? { mark: screenLiveMark } : {},
+      setsMark[i] === true ? awaitMark : {},
     );
   };
-  for (let i = 0; i < pages.length; i++) await load(i);
+  for (let i = 0; i < pages.length; i++) {
+    try {
+      await load(i, 5_000);
+    } catch (error) {
+      if (setsMark[i] !== true || !String(error).includes(screenLiveMark)) throw error;
+      setsMark[i] = false;
+      await load(i);
+    }
+  }
   const loads = pages.map(() => [] as FirstRowTimes[]);
   for (let round = 0; round < rounds; round++) {
     const order = pages.map((_, i) => i);
@@ -95,10 +109,12 @@ try {
         `from the answer ${median(afterAnswer(loads[i] ?? []))
           .toFixed(0)
           .padStart(4)} ms` +
-        (isBuild(i)
+        (setsMark[i] === true
           ? `  live ${median(markedTimes(loads[i] ?? [])).toFixed(0)} ms, ` +
             `${median(markAfterRow(loads[i] ?? [])).toFixed(0)} ms after the row`
-          : ''),
+          : isBuild(i)
+            ? '  (no live mark)'
+            : ''),
     );
   });
 } finally {
