@@ -13,8 +13,8 @@ import { pageBoxMinHeight } from './lockers-list-screen.tsx';
 /**
  * The lockers screen's first picture, drawn without the framework: the same elements,
  * attributes, texts and inline styles that the framework's first render of the screen (with its
- * list loaded, the filter closed and no question open) puts into the page, made from two
- * parsed templates, with only the texts, the row attributes and the styles written per load.
+ * list loaded, the filter closed and no question open) puts into the page, made from three
+ * parsed templates (the screen, a card, the box of an empty own list), with only the texts, the row attributes and the styles written per load.
  * The framework then renders over it (see `handOverFirstPicture`), which keeps what equals its
  * own render and corrects the rest; a browser test checks that the two are the same.
  *
