@@ -25,11 +25,27 @@ function run(
   });
 }
 
+/**
+ * A port free a moment ago, below the range the system hands out for port 0: the servers that the
+ * tests running beside this one start on port 0 cannot take it between its probe and its use.
+ */
+async function freeFixedPort(): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const candidate = 20_000 + Math.floor(Math.random() * 12_000);
+    try {
+      const probe = await startBackend({ port: candidate });
+      await probe.close();
+      return candidate;
+    } catch {
+      // Taken: try another.
+    }
+  }
+  throw new Error('no free port found between 20000 and 32000');
+}
+
 describe('main', () => {
   it('starts on the port from the environment and prints the base URLs', async () => {
-    const probe = await startBackend({ port: 0 });
-    const port = probe.port;
-    await probe.close();
+    const port = await freeFixedPort();
     const { stdout } = await run([], { BACKEND_PORT: String(port) });
     expect(stdout).toContain(`Development back end on http://127.0.0.1:${port}/`);
     expect(stdout).toContain(`module base URL: http://127.0.0.1:${port}/api/`);
