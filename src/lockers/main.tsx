@@ -48,9 +48,8 @@ async function main(): Promise<void> {
     // over when the page is first idle; anything else the framework draws itself.
     const isListRoute = router.delegate().currentRoute?.name === 'LockersListRoute';
     if (cubit?.state.kind === 'newData' && isListRoute) {
-      const setCardsAside = drawFirstPicture(root, cubit.lockers, prepared);
+      drawFirstPicture(root, cubit.lockers, prepared);
       const takeOver = handOverFirstPicture(root, () => {
-        setCardsAside();
         renderWithEffectsNow(renderApp);
       });
       // The colours of more contrast are worked out by the framework's tree.

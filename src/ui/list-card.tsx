@@ -27,8 +27,7 @@ export interface ListCardProps {
   row?: string | undefined;
 }
 
-/** The class of a card: `ui-list-card`, the caller's class, and the strut without trailing. */
-export function cardClass(extra: string, hasTrailing: boolean): string {
+function cardClass(extra: string, hasTrailing: boolean): string {
   return `ui-list-card ${extra}${hasTrailing ? '' : ' ui-list-card--strut'}`;
 }
 
@@ -148,14 +147,21 @@ export function ListCardList({
       aria-labelledby={labelledBy}
       onClick={onClick}
       style={{
-        '--card-radius': `${String(shape.radius)}px`,
-        '--card-border': `${String(shape.borderWidth)}px solid ${shape.borderColor}`,
+        ...cardShapeStyle(shape),
         // Plain numbers: CSS pixels.
         paddingTop: padStart,
         paddingBottom: padEnd,
       }}
     />
   );
+}
+
+/** The custom properties by which a list sets `shape` on all its cards. */
+export function cardShapeStyle(shape: CardShape): Record<string, string> {
+  return {
+    '--card-radius': `${String(shape.radius)}px`,
+    '--card-border': `${String(shape.borderWidth)}px solid ${shape.borderColor}`,
+  };
 }
 
 /** A card as last written: its element, the row it shows and its place. */
@@ -195,8 +201,9 @@ const drawnAhead = new WeakMap<HTMLUListElement, Map<string, DrawnCard>>();
 /**
  * Draws the cards of `rows`, the `first` and following of `of`, into `list` as a `ListCardList`
  * draws them, as copies of `card` (a blank card with its trailing element, as `ListCard` renders
- * it), before that list is rendered. Once the cards are set aside (`setCardsAside`), the
- * `ListCardList` rendered into `list` keeps them instead of making its own.
+ * it), before that list is rendered. The `ListCardList` rendered into `list` keeps them instead
+ * of making its own: the framework's render takes them out of the list, as children it did not
+ * make, and the list's sync puts the same elements back before the paint.
  */
 export function drawCardsAhead(
   list: HTMLUListElement,
@@ -208,14 +215,6 @@ export function drawCardsAhead(
   const drawn = new Map<string, DrawnCard>();
   cardSync(list, () => card, drawn)(rows, first, of);
   drawnAhead.set(list, drawn);
-}
-
-/**
- * Takes the cards drawn ahead out of `list`, so that a framework render of the list finds it
- * empty (it would remove children it did not make); the list's `ListCardList` puts them back.
- */
-export function setCardsAside(list: HTMLUListElement): void {
-  for (const card of drawnAhead.get(list)?.values() ?? []) card.element.remove();
 }
 
 function takeCardsDrawnAhead(list: HTMLUListElement): Map<string, DrawnCard> {

@@ -2,11 +2,10 @@ import { useEffect, useState } from 'preact/hooks';
 
 /** The media query of a system that asks for more contrast. */
 export const prefersMoreContrastQuery = '(prefers-contrast: more)';
-const moreContrast = prefersMoreContrastQuery;
 
 /** Whether the system asks for more contrast now; for a picture drawn without the hook. */
 export function prefersMoreContrastNow(): boolean {
-  return typeof matchMedia === 'function' && matchMedia(moreContrast).matches;
+  return typeof matchMedia === 'function' && matchMedia(prefersMoreContrastQuery).matches;
 }
 
 /**
@@ -16,7 +15,7 @@ export function prefersMoreContrastNow(): boolean {
  */
 export function usePrefersMoreContrast(): boolean {
   const [query] = useState(() =>
-    typeof matchMedia === 'function' ? matchMedia(moreContrast) : null,
+    typeof matchMedia === 'function' ? matchMedia(prefersMoreContrastQuery) : null,
   );
   const [more, setMore] = useState(() => query?.matches === true);
   useEffect(() => {

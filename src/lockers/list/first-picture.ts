@@ -1,7 +1,7 @@
 import { brandColor } from '../../common/branding/brand-theme.ts';
 import { AppTranslations } from '../../common/translations/app-translations.ts';
 import { Icons, type IconData } from '../../ui/icon.tsx';
-import { drawCardsAhead, setCardsAside, type ListCardRow } from '../../ui/list-card.tsx';
+import { cardShapeStyle, drawCardsAhead, type ListCardRow } from '../../ui/list-card.tsx';
 import { prefersMoreContrastNow } from '../../ui/more-contrast.ts';
 import { appRootStyle } from '../app-root-style.ts';
 import type { LockerModel } from '../models/locker-model.ts';
@@ -117,15 +117,6 @@ function writeStyle(element: HTMLElement, style: Readonly<Record<string, string 
   }
 }
 
-/** The card outline that `ListCardList` sets on its list, before its paddings. */
-function cardListStyle(): Record<string, string> {
-  const shape = buildCardShape();
-  return {
-    '--card-radius': `${String(shape.radius)}px`,
-    '--card-border': `${String(shape.borderWidth)}px solid ${shape.borderColor}`,
-  };
-}
-
 /** A list of cards as `ListCardList` draws it at its first render, its cards kept for it. */
 function cardList(
   list: HTMLUListElement,
@@ -170,7 +161,7 @@ export function prepareFirstPicture(doc: Document): PreparedPicture {
   yourTitle?.append(AppTranslations.yourLockers);
   availableTitle?.append(AppTranslations.availableLockers);
   writeStyle(find('.lockers-filter-header button'), { color: 'var(--type-title-medium-color)' });
-  writeStyle(find('.lockers-main > ul'), cardListStyle());
+  writeStyle(find('.lockers-main > ul'), cardShapeStyle(buildCardShape()));
   // The blank card of both lists: the Open button's label is the same on every card.
   const card = parse(doc, cardMarkup()).firstElementChild as HTMLLIElement;
   card.querySelector('.ui-text-button__label')?.append(AppTranslations.lockersOpen);
@@ -188,16 +179,15 @@ export function prepareFirstPicture(doc: Document): PreparedPicture {
  * Draws the lockers screen's first picture for `lockers`, the first load's list, into `root`
  * (which it empties first), as the framework's first render of the screen would draw it, from
  * `prepared` (made now when not given). The page must be the lockers route, with the host's
- * branding and texts already applied. Returns what must run just before the framework renders
- * into `root`: it sets the cards aside, for the framework's lists to keep.
+ * branding and texts already applied. The framework's lists keep its cards when it renders over
+ * the picture.
  */
 export function drawFirstPicture(
   root: HTMLElement,
   lockers: readonly LockerModel[],
   prepared: PreparedPicture = prepareFirstPicture(root.ownerDocument),
-): () => void {
+): void {
   const { screen, card } = prepared;
-  const lists: HTMLUListElement[] = [];
   const own = yourLockers(lockers);
   const gap = screen.querySelector('.lockers-gap') as HTMLElement;
   if (own.length === 0) {
@@ -206,10 +196,9 @@ export function drawFirstPicture(
     const list = root.ownerDocument.createElement('ul');
     list.className = 'ui-list-card-list';
     list.setAttribute('aria-labelledby', ids.yourTitle);
-    writeStyle(list, cardListStyle());
+    writeStyle(list, cardShapeStyle(buildCardShape()));
     cardList(list, card, lockerCards(own, true), 0, own.length, { padStart: 0, padEnd: 0 });
     gap.after(list);
-    lists.push(list);
   }
 
   const available = filterByQuery(filterCandidates(lockers, false), '');
@@ -223,9 +212,5 @@ export function drawFirstPicture(
     available.length,
     drawn,
   );
-  lists.push(availableList);
   root.replaceChildren(screen);
-  return () => {
-    for (const list of lists) setCardsAside(list);
-  };
 }
