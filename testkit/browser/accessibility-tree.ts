@@ -13,12 +13,13 @@ interface AxNode {
 }
 
 interface FrameTree {
-  readonly frame: { readonly id: string; readonly url: string };
+  /** `url` without its fragment, which `urlFragment` holds ("#..."), when there is one. */
+  readonly frame: { readonly id: string; readonly url: string; readonly urlFragment?: string };
   readonly childFrames?: readonly FrameTree[];
 }
 
 function findFrameId(tree: FrameTree, url: string): string | undefined {
-  if (tree.frame.url === url) return tree.frame.id;
+  if (tree.frame.url + (tree.frame.urlFragment ?? '') === url) return tree.frame.id;
   for (const child of tree.childFrames ?? []) {
     const id = findFrameId(child, url);
     if (id !== undefined) return id;
