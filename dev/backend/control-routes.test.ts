@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { LogEntry } from './request-log.ts';
 import { seedPoi } from './seed.ts';
@@ -18,6 +19,10 @@ const backend = useBackend(() => ({
   allowedHosts: ['lockers.test'],
 }));
 const control = (path: string): string => `${backend.current.controlUrl}${path}`;
+
+/** A token as the request log keeps it: what the panel shows, and a SHA-256 fingerprint. */
+const redacted = (token: string): string =>
+  `${token.slice(0, 10)}…${createHash('sha256').update(token).digest('hex').slice(0, 8)}`;
 
 describe('request log', () => {
   it('shows a refresh round trip in wire order with the headers that matter', async () => {
@@ -61,16 +66,25 @@ describe('request log', () => {
       ['GET', '/api/integrator/Lockers/getLockers/1', 200],
     ]);
     expect(log[1]?.headers).toMatchObject({
-      authorization: `Bearer ${signedIn.access_token}`,
+      authorization: `Bearer ${redacted(signedIn.access_token)}`,
       company_key: 'brevanto-demo',
       'company-key': 'brevanto-demo',
       'content-type': form,
     });
-    expect(log[1]?.body).toBe(tokenForm(signedIn.refresh_token));
+    const sent = tokenForm(signedIn.refresh_token);
+    const rt = signedIn.refresh_token;
+    expect(log[1]?.body).toBe(sent.replace(rt, redacted(rt)));
+    expect(log[1]?.bodyBytes).toBe(sent.length);
+    expect(log[1]?.bodyCut).toBe(false);
     expect(log[2]?.headers).toMatchObject({
-      authorization: `Bearer ${next.access_token}`,
+      authorization: `Bearer ${redacted(next.access_token)}`,
       accept: '*/*',
     });
+    // What the control API hands out holds none of the tokens that went by.
+    const handedOut = JSON.stringify(log);
+    for (const token of [signedIn.access_token, signedIn.refresh_token, next.access_token]) {
+      expect(handedOut).not.toContain(token.slice(10));
+    }
     expect(log[2]?.headers['content-type']).toBeUndefined();
     expect(log.map((e) => e.seq)).toEqual([1, 2, 3]);
 

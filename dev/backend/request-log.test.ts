@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { bodyPreviewBytes, RequestLog } from './request-log.ts';
+import { bodyPreviewBytes, RequestLog, type LogEntry } from './request-log.ts';
 import { call, form, useBackend } from '../../testkit/backend.ts';
 
 function record(log: RequestLog, path: string, body = ''): void {
@@ -79,17 +80,29 @@ describe('RequestLog bounds', () => {
 describe('request log of a running back end', () => {
   const backend = useBackend();
 
+  const logged = async () => (await call(`${backend.current.controlUrl}log`)).json as LogEntry[];
+
   it('keeps large bodies as previews with their size', async () => {
-    const body = `refresh_token=${'a'.repeat(15_000)}`;
+    const body = `client_id=${'a'.repeat(15_000)}`;
     await call(`${backend.current.apiBaseUrl}oauth/token`, { contentType: form, body });
-    const entries = (await call(`${backend.current.controlUrl}log`)).json as {
-      body: string;
-      bodyBytes: number;
-      status: number;
-    }[];
+    const entries = await logged();
     expect(entries).toHaveLength(1);
     expect(entries[0]?.bodyBytes).toBe(body.length);
     expect(entries[0]?.body).toBe(body.slice(0, bodyPreviewBytes));
+    expect(entries[0]?.bodyCut).toBe(true);
     expect((await call(`${backend.current.controlUrl}log/last`)).json).toEqual({ seq: 1 });
+  });
+
+  it('redacts a secret before it cuts the body, so the fingerprint is of all of it', async () => {
+    const token = `rt_${'a'.repeat(15_000)}`;
+    const body = `refresh_token=${token}&client_id=x`;
+    await call(`${backend.current.apiBaseUrl}oauth/token`, { contentType: form, body });
+    const [entry] = await logged();
+    const fingerprint = createHash('sha256').update(token).digest('hex').slice(0, 8);
+    expect(entry).toMatchObject({
+      body: `refresh_token=rt_aaaaaaa…${fingerprint}&client_id=x`,
+      bodyBytes: body.length,
+      bodyCut: false,
+    });
   });
 });

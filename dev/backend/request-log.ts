@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { allowedRequestHeaders } from './cors.ts';
 import { header } from './headers.ts';
+import { redactAuthorization, redactBody } from './redact.ts';
 
 /** One API request as the back end received it, and how it was answered. */
 export interface LogEntry {
@@ -13,15 +14,23 @@ export interface LogEntry {
   readonly method: string;
   /** The path as sent, query included (`/api/integrator/Lockers/getLockers/1`). */
   readonly path: string;
-  /** The headers that matter to the module's protocol, those present only, names lower case. */
+  /**
+   * The headers that matter to the module's protocol, those present only, names lower case;
+   * `authorization` with its credentials redacted.
+   */
   readonly headers: Readonly<Record<string, string>>;
   /**
-   * The start of the body as UTF-8 text, at most `bodyPreviewBytes` bytes of it ('' for none,
-   * and for a body refused as too large).
+   * The start of the body as UTF-8 text with its secrets redacted, at most `bodyPreviewBytes`
+   * bytes of it ('' for none, and for a body refused as too large).
    */
   readonly body: string;
-  /** The whole body's size in bytes; more than the preview shows when it was cut. */
+  /** The whole body's size in bytes as received, before redaction. */
   readonly bodyBytes: number;
+  /**
+   * True when `body` holds only the start of the body. Redaction changes the text's length,
+   * so `bodyBytes` alone cannot tell.
+   */
+  readonly bodyCut: boolean;
   /** Status of the answer once its head is written; null before, or when the connection was dropped. */
   readonly status: number | null;
   /** Milliseconds from arrival to the answer's head (or the drop); null until then. */
@@ -97,8 +106,10 @@ export class RequestLog {
     for (const name of loggedHeaders) {
       const value = header(headers, name);
       if (value === undefined) continue;
-      kept[name] = value;
-      size += name.length + value.length;
+      // The log is handed out by the control API: a bearer token in it would be anyone's.
+      const shown = name === 'authorization' ? redactAuthorization(value) : value;
+      kept[name] = shown;
+      size += name.length + shown.length;
     }
     const time = this.clock();
     const entry: Entry = {
@@ -110,6 +121,7 @@ export class RequestLog {
       headers: kept,
       body: '',
       bodyBytes: 0,
+      bodyCut: false,
       status: null,
       headMs: null,
       durationMs: null,
@@ -124,7 +136,10 @@ export class RequestLog {
     return (update) => {
       if (update.body !== undefined) {
         entry.bodyBytes = update.body.length;
-        entry.body = update.body.toString('utf8', 0, bodyPreviewBytes);
+        // Redacted whole before it is cut, so that a fingerprint is of the whole secret.
+        const redacted = Buffer.from(redactBody(update.body.toString('utf8')));
+        entry.body = redacted.toString('utf8', 0, bodyPreviewBytes);
+        entry.bodyCut = redacted.length > bodyPreviewBytes;
         entry.size += entry.body.length;
         // An entry already dropped from the log no longer counts towards its size.
         if (this.#holds(entry)) {

@@ -11,6 +11,7 @@ const entry: LogEntry = {
   headers: { authorization: 'Bearer at_0123456789abcdef', company_key: 'brevanto-demo' },
   body: 'refresh_token=rt_0123456789abcdef&client_id=c&grant_type=refresh_token',
   bodyBytes: 70,
+  bodyCut: false,
   status: 400,
   headMs: 3.1,
   durationMs: 3.4,
@@ -47,9 +48,17 @@ describe('log lines', () => {
       ].join('\n'),
     );
     expect(line.details).not.toContain('789abcdef');
-    const cut = requestLine({ ...entry, bodyBytes: 9000, dropped: true, status: null });
+    const cut = requestLine({
+      ...entry,
+      bodyBytes: 9000,
+      bodyCut: true,
+      dropped: true,
+      status: null,
+    });
     expect(cut.text).toMatch(/→ no answer \(connection dropped,/);
     expect(cut.details).toMatch(/… \(9000 bytes in all\)$/);
+    // A redacted body is shorter than the one received, yet it is all there.
+    expect(requestLine({ ...entry, bodyBytes: 95 }).details).not.toContain('bytes in all');
   });
 
   it.each([

@@ -47,8 +47,8 @@ function requestDetails(entry: LogEntry): string {
   );
   let body = '(no body)';
   if (entry.bodyBytes > 0) {
-    const cut = entry.bodyBytes > new TextEncoder().encode(entry.body).length;
-    body = `${shortTokensIn(entry.body)}${cut ? `\n… (${entry.bodyBytes} bytes in all)` : ''}`;
+    const more = entry.bodyCut ? `\n… (${entry.bodyBytes} bytes in all)` : '';
+    body = `${shortTokensIn(entry.body)}${more}`;
   }
   return [`${entry.method} ${entry.path}`, ...headers, '', body].join('\n');
 }
