@@ -167,6 +167,8 @@ describe('who may use the control API', () => {
   it.each([
     ['a page of another site', { origin: 'https://evil.example', 'content-type': json }, 403],
     ['a text/plain post (no preflight needed)', { 'content-type': 'text/plain' }, 415],
+    ['a loopback page', { origin: 'http://localhost:5174', 'content-type': json }, 403],
+    ['a loopback page by IP', { origin: 'http://127.0.0.1:41234', 'content-type': json }, 403],
     ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
     ['a post with no content type', {}, 415],
     ['a rebinding page', { host: 'attacker.example', 'content-type': json }, 403],
@@ -189,27 +191,63 @@ describe('who may use the control API', () => {
     expect((await call(control('faults'))).json).toEqual([]);
   });
 
-  it.each([
-    ['no Origin (a tool)', {}],
-    ['a loopback page', { origin: 'http://localhost:5174' }],
-    ['a loopback page by IP', { origin: 'http://127.0.0.1:41234' }],
-  ])('lets in %s posting JSON', async (_, headers) => {
-    const answer = await rawCall(control('sign-in'), {
-      method: 'POST',
-      headers: { ...headers, 'content-type': 'application/json; charset=utf-8' },
-      body: '{}',
-    });
-    expect(answer.status).toBe(200);
-  });
-
-  it('refuses a preflight from another site and grants one to a loopback page', async () => {
-    const ask = (origin: string) =>
-      rawCall(control('faults'), {
+  it('refuses pages of any other local port by default, reads and preflights too; lets a tool in', async () => {
+    const { apiBaseUrl, port } = backend.current;
+    await call(`${apiBaseUrl}integrator/Lockers/getLockers/1`);
+    for (const origin of [`http://127.0.0.1:${port + 1}`, `http://127.0.0.1:${port}`]) {
+      for (const path of ['log', 'users', 'state']) {
+        const read = await call(control(path), { headers: { origin } });
+        expect(read.status, `${origin} ${path}`).toBe(403);
+        expect(read.text).not.toContain('getLockers');
+        expect(read.headers.get('access-control-allow-origin')).toBeNull();
+      }
+      const preflight = await call(control('sign-in'), {
         method: 'OPTIONS',
         headers: { origin, 'access-control-request-method': 'POST' },
       });
-    expect((await ask('https://evil.example')).status).toBe(403);
-    expect((await ask('http://localhost:5174')).status).toBe(204);
+      expect(preflight.status, origin).toBe(403);
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const tool = await rawCall(control('log'));
+    expect(tool.status).toBe(200);
+    expect(tool.text).toContain('getLockers');
+    const signIn = await rawCall(control('sign-in'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: '{}',
+    });
+    expect(signIn.status).toBe(200);
+  });
+
+  describe('with control origins given', () => {
+    const allowing = useBackend(() => ({
+      controlOrigins: ['http://localhost:5174', 'http://127.0.0.1:*'],
+    }));
+    const allowed = (path: string) => `${allowing.current.controlUrl}${path}`;
+
+    it.each([
+      ['a listed page', 'http://localhost:5174'],
+      ['a page on a listed host, any port', 'http://127.0.0.1:41234'],
+    ])('lets in %s posting JSON', async (_, origin) => {
+      const answer = await call(allowed('sign-in'), {
+        contentType: 'application/json; charset=utf-8',
+        headers: { origin },
+        body: '{}',
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    });
+
+    it('refuses a preflight from another site or port and grants one to a listed page', async () => {
+      const ask = (origin: string) =>
+        rawCall(allowed('faults'), {
+          method: 'OPTIONS',
+          headers: { origin, 'access-control-request-method': 'POST' },
+        });
+      expect((await ask('https://evil.example')).status).toBe(403);
+      expect((await ask('http://localhost:5175')).status).toBe(403);
+      expect((await ask('http://localhost:5174')).status).toBe(204);
+    });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { call, form, useBackend } from '../../testkit/backend.ts';
 
 const backend = useBackend(() => ({
   corsOrigins: ['https://module.example', 'http://localhost:*'],
+  controlOrigins: ['http://localhost:*'],
 }));
 
 // Some of the headers a module request names in its preflight.
@@ -66,10 +67,12 @@ describe('CORS', () => {
     expect(injected.headers.get('access-control-allow-origin')).toBe(origin);
   });
 
-  it('answers preflights of the control API too', async () => {
+  it('answers preflights of the control API too, for its own origins only', async () => {
     const res = await preflight('control/faults', 'http://localhost:4000');
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:4000');
+    // The module's page may call the API, not the control API.
+    expect((await preflight('control/faults', 'https://module.example')).status).toBe(403);
   });
 
   it('keeps preflights out of the reach of faults, but in the log', async () => {

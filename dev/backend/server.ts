@@ -30,8 +30,9 @@ export interface BackendOptions {
   /** Page origins that may read answers; default: loopback origins on any port. */
   readonly corsOrigins?: CorsOrigins;
   /**
-   * Page origins that may use the control API (exact, or `scheme://host:*`); default: loopback
-   * origins on any port. Requests without an Origin (tools, servers) are always let in.
+   * Page origins that may use the control API (exact, or `scheme://host:*`); default none: any
+   * local page could otherwise sign in, read the log and reset state, and the host simulator
+   * reaches it from its server. Requests without an Origin (tools, servers) are always let in.
    */
   readonly controlOrigins?: readonly string[];
   /** Host names answered besides the loopback ones (`Host` header, any port); default none. */
@@ -114,7 +115,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const { handle, withCors } = createDispatcher({
     ctx,
     cors,
-    controlOrigins: options.controlOrigins ?? defaultCorsOrigins,
+    controlOrigins: options.controlOrigins ?? [],
     allowedHosts: options.allowedHosts ?? [],
     maxBodyBytes,
     closing: closing.signal,
