@@ -44,6 +44,16 @@ afterAll(async () => {
 
 const json = { 'content-type': 'application/json' };
 
+describe("the simulator's page", () => {
+  it('may be framed by no page, whatever it answers', async () => {
+    for (const path of ['', 'index.html', 'config.json', 'control/users', 'outage', 'missing']) {
+      const answer = await fetch(`${simulator.url}${path}`);
+      expect(answer.headers.get('content-security-policy'), path).toBe("frame-ancestors 'none'");
+      expect(answer.headers.get('x-frame-options'), path).toBe('DENY');
+    }
+  });
+});
+
 describe("the simulator's control forwarder", () => {
   it('passes control routes on to the back end', async () => {
     const signedIn = await rawCall(`${simulator.url}control/sign-in`, {

@@ -44,6 +44,10 @@ export async function startHostServer(options: {
   const files = await buildPage();
   let port = 0;
   const server: Server = createServer((request, response) => {
+    // The panel's buttons sign in, reset and take the back end down: a page that framed it
+    // could trick a click onto them. Old browsers know only the second header.
+    response.setHeader('content-security-policy', "frame-ancestors 'none'");
+    response.setHeader('x-frame-options', 'DENY');
     if (!isAllowedHost(request.headers.host, options.allowedHosts)) {
       sendStatus(response, 403, hostRefusal(request.headers.host));
       return;

@@ -35,6 +35,29 @@ describe("the module's static server", () => {
     else expect(answer.text).toContain('<title>module</title>');
   });
 
+  it('lets any page frame it unless told the one that may, which it may learn after starting', async () => {
+    expect((await fetch(server.url)).headers.get('content-security-policy')).toBeNull();
+    let framer: string | undefined;
+    const framed = await startModuleServer({
+      root,
+      host: '127.0.0.1',
+      port: 0,
+      framedBy: () => framer,
+    });
+    try {
+      expect((await fetch(framed.url)).headers.get('content-security-policy')).toBeNull();
+      framer = 'http://localhost:5174';
+      for (const path of ['', 'index.html', 'missing.js']) {
+        const answer = await fetch(`${framed.url}${path}`);
+        expect(answer.headers.get('content-security-policy'), path).toBe(
+          'frame-ancestors http://localhost:5174',
+        );
+      }
+    } finally {
+      await framed.close();
+    }
+  });
+
   it('answers a browser tab asking for an icon without a 404, and a missing file with one', async () => {
     expect((await rawCall(`${server.url}favicon.ico`)).status).toBe(204);
     expect((await rawCall(`${server.url}missing.js`)).status).toBe(404);

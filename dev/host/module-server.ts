@@ -26,8 +26,16 @@ export async function startModuleServer(options: {
   port: number;
   /** Host names answered besides the loopback ones; default none. */
   allowedHosts?: readonly string[];
+  /**
+   * The one page origin that may frame the module, asked on every request since the framing
+   * page may start after this server. Without it, or while it gives undefined, any page may,
+   * as the tests' own host pages do.
+   */
+  framedBy?: () => string | undefined;
 }): Promise<ModuleServer> {
   const server: Server = createServer((request, response) => {
+    const framer = options.framedBy?.();
+    if (framer !== undefined) response.setHeader('content-security-policy', frameAncestors(framer));
     if (!isAllowedHost(request.headers.host, options.allowedHosts)) {
       sendStatus(response, 403, hostRefusal(request.headers.host));
       return;
@@ -53,4 +61,12 @@ export async function startModuleServer(options: {
   const port = await listen(server, options.host, options.port, 'module server');
   const origin = `http://${options.host}:${port}`;
   return { url: `${origin}/`, origin, close: () => closeServer(server) };
+}
+
+/**
+ * The policy that lets only `origin` frame a page. `frame-ancestors` has no effect in the page's
+ * own meta policy, so it goes in a header, which applies beside that one.
+ */
+export function frameAncestors(origin: string): string {
+  return `frame-ancestors ${origin}`;
 }

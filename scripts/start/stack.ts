@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { startBackend, type Backend } from '../../dev/backend/server.ts';
 import { startHostServer } from '../../dev/host/host-server.ts';
 import { PortInUseError } from '../../dev/host/listen.ts';
-import { startModuleServer } from '../../dev/host/module-server.ts';
+import { frameAncestors, startModuleServer } from '../../dev/host/module-server.ts';
 
 /** The repository's root folder. */
 export const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -46,13 +46,17 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     for (const part of started.reverse()) await part.close().catch(() => undefined);
     started.length = 0;
   };
+  // Only the simulator may frame the module; its origin is known once it listens, last.
+  let simulatorOrigin: string | undefined;
+  const framedBy = () => simulatorOrigin;
   try {
     const module = options.dev
-      ? await startViteModuleServer(options.modulePort)
+      ? await startViteModuleServer(options.modulePort, framedBy)
       : await startModuleServer({
           root: join(projectRoot, 'dist'),
           host: moduleHost,
           port: options.modulePort,
+          framedBy,
         });
     started.push(module);
 
@@ -92,6 +96,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       },
     });
     started.push(simulator);
+    simulatorOrigin = simulator.origin;
 
     return {
       simulatorUrl: simulator.url,
@@ -112,13 +117,28 @@ function isAddressInUse(error: unknown): boolean {
 }
 
 /** The module through Vite's dev server, with hot reload, at the same kind of origin. */
-async function startViteModuleServer(port: number) {
+async function startViteModuleServer(port: number, framedBy: () => string | undefined) {
   const { createServer } = await import('vite');
   const server = await createServer({
     root: projectRoot,
     logLevel: 'warn',
     clearScreen: false,
     server: { host: moduleHost, port, strictPort: true },
+    plugins: [
+      {
+        name: 'frame-ancestors',
+        // Added here, before Vite's own middlewares, which answer most requests themselves.
+        configureServer(dev) {
+          dev.middlewares.use((_request, response, next) => {
+            const framer = framedBy();
+            if (framer !== undefined) {
+              response.setHeader('content-security-policy', frameAncestors(framer));
+            }
+            next();
+          });
+        },
+      },
+    ],
   });
   try {
     await server.listen();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moduleFrameOf, openSession, useDemo } from '../../../testkit/browser/demo.ts';
 import { availableLockers, pullToRefresh, yourLockers } from '../../../testkit/browser/screen.ts';
+import { listenOnLoopback } from '../../../testkit/loopback-server.ts';
 
 const demo = useDemo();
 
@@ -167,6 +168,49 @@ describe('the host simulator', () => {
       expect.stringContaining('the signed-in user changed: the module starts again'),
     );
     await context.close();
+  }, 30_000);
+
+  it('cannot be framed by a page of another origin, nor can the module it frames', async () => {
+    const { simulatorUrl, moduleUrl, simulatorOrigin } = demo.stack;
+    const frames = { simulator: simulatorUrl, module: moduleUrl, own: '/own' };
+    const other = await listenOnLoopback((request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      if (request.url === '/own') response.end('<!doctype html><title>own</title><p>framed');
+      else {
+        const tags = Object.entries(frames).map(([id, src]) => `<iframe id="${id}" src="${src}">`);
+        response.end(`<!doctype html><title>other</title>${tags.join('</iframe>')}</iframe>`);
+      }
+    });
+    const context = await demo.browser.newContext();
+    try {
+      const page = await context.newPage();
+      const refusals: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('frame-ancestors')) refusals.push(message.text());
+      });
+      await page.goto(`${other.origin}/`);
+      await expect.poll(() => refusals.length).toBe(2);
+      const shown = async (id: string) => {
+        const frame = await (await page.$(`iframe#${id}`))?.contentFrame();
+        return { url: frame?.url(), text: await frame?.locator('body').textContent() };
+      };
+      // The page's own frame shows, so the others are refused, not still loading.
+      expect(await shown('own')).toEqual({ url: `${other.origin}/own`, text: 'framed' });
+      for (const id of ['simulator', 'module']) {
+        const { url, text } = await shown(id);
+        expect(url, id).toBe('chrome-error://chromewebdata/');
+        expect(text, id).toContain('ERR_BLOCKED_BY_RESPONSE');
+      }
+      expect(refusals.join('\n')).toContain("frame-ancestors 'none'");
+      expect(refusals.join('\n')).toContain(`frame-ancestors ${simulatorOrigin}`);
+    } finally {
+      await context.close();
+      await other.close();
+    }
+    // The simulator itself frames the module as ever.
+    const { module, context: session } = await openSession(demo);
+    await yourLockers(module).waitFor();
+    await session.close();
   }, 30_000);
 
   // Last: it stops the back end.
