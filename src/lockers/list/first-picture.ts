@@ -147,8 +147,14 @@ export interface PreparedPicture {
  */
 export function prepareFirstPicture(doc: Document): PreparedPicture {
   const view = doc.defaultView ?? window;
-  const screen = parse(doc, screenMarkup());
+  // The three templates in one parse: besides its length, each parse costs a parser and a
+  // fragment of its own (two parses fewer took 3 to 4 ms off the preparation at 6x).
+  const screen = parse(doc, screenMarkup() + cardMarkup() + emptyOwnMarkup());
   const app = screen.firstElementChild as HTMLElement;
+  const card = app.nextElementSibling as HTMLLIElement;
+  const emptyOwn = card.nextElementSibling as Element;
+  card.remove();
+  emptyOwn.remove();
   const route = app.firstElementChild as HTMLElement;
   const find = (selector: string) => screen.querySelector(selector) as HTMLElement;
   writeStyle(app, appRootStyle(prefersMoreContrastNow()));
@@ -163,9 +169,7 @@ export function prepareFirstPicture(doc: Document): PreparedPicture {
   writeStyle(find('.lockers-filter-header button'), { color: 'var(--type-title-medium-color)' });
   writeStyle(find('.lockers-main > ul'), cardShapeStyle(buildCardShape()));
   // The blank card of both lists: the Open button's label is the same on every card.
-  const card = parse(doc, cardMarkup()).firstElementChild as HTMLLIElement;
   card.querySelector('.ui-text-button__label')?.append(AppTranslations.lockersOpen);
-  const emptyOwn = parse(doc, emptyOwnMarkup()).firstElementChild as Element;
   emptyOwn
     .querySelector('rect')
     ?.setAttribute('stroke', brandColor('colorPrimaryForeground').toCss());
