@@ -7,7 +7,7 @@ import {
   clientPageDir,
   measureClientOverhead,
 } from './figures/client-overhead.ts';
-import { measureFilter, type FilterPage } from './figures/filter.ts';
+import { measureFilter, serveFilterFloor } from './figures/filter.ts';
 import { measureMemory } from './figures/memory.ts';
 import { measureSize } from './figures/size.ts';
 import { measureStartup, rowNeedles, type StartupResult } from './figures/startup.ts';
@@ -17,7 +17,6 @@ import { startListServer } from '../testkit/list-server.ts';
 import { makeLockers } from '../testkit/lockers-fixture.ts';
 import { failed, measured, type BenchReport, type Figure, type FigureId } from './report.ts';
 import { startSiteServer } from './site-server.ts';
-import { filterFloorPage } from './static-page.ts';
 import { startBackendSetup, type BackendSetup } from './sources.ts';
 
 /** How much of each figure a run measures. */
@@ -239,14 +238,7 @@ export async function runBench(options: BenchOptions): Promise<BenchReport> {
       const host = scriptedHost(largeOffice);
       // The same keystrokes in a page without a framework that draws the same names: what the
       // field, the frame and this harness cost by themselves.
-      const names = JSON.stringify(large.filter((l) => !l.occupied).map((l) => l.name));
-      site.setPage('/pages/filter-floor.html', filterFloorPage());
-      const floorPage: FilterPage = {
-        path: '/pages/filter-floor.html',
-        prepare: async (bench) => {
-          await bench.page.addInitScript({ content: `globalThis.__filterFloorNames = ${names};` });
-        },
-      };
+      const floorPage = serveFilterFloor(site, large);
       const { module: r, floor } = await measureFilter(
         b,
         site,

@@ -1,9 +1,11 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Frame } from 'playwright-core';
 import { within, type BenchPage } from '../browser.ts';
 import { installProbe, type HostSettings } from '../host-page.ts';
 import { openModule } from '../module-page.ts';
 import type { SiteServer } from '../site-server.ts';
+import { filterFloorPage } from '../static-page.ts';
 import { median } from '../stats.ts';
+import type { LockerJson } from '../../testkit/lockers-fixture.ts';
 
 /** Keystroke-to-paint latencies in the filter field, with the list loaded. */
 export interface FilterResult {
@@ -23,10 +25,26 @@ export interface FilterPage {
   readonly prepare: (bench: BenchPage) => Promise<void>;
 }
 
-interface KeyReport {
+/** What the keystroke probe reports of one key. */
+export interface KeyReport {
   key: string;
   latency: number;
   changed: boolean;
+}
+
+/**
+ * Serves the framework-free filter page (bench/pages/filter-floor.js) at /pages/filter-floor.html
+ * of `site`, drawing the names of the free ones of `lockers`.
+ */
+export function serveFilterFloor(site: SiteServer, lockers: readonly LockerJson[]): FilterPage {
+  const names = JSON.stringify(lockers.filter((l) => !l.occupied).map((l) => l.name));
+  site.setPage('/pages/filter-floor.html', filterFloorPage());
+  return {
+    path: '/pages/filter-floor.html',
+    prepare: async (bench) => {
+      await bench.page.addInitScript({ content: `globalThis.__filterFloorNames = ${names};` });
+    },
+  };
 }
 
 // Each digit narrows "Locker 0001" … "Locker 2000" to another subset, so every keystroke
@@ -34,7 +52,9 @@ interface KeyReport {
 const digits = '1234567890';
 
 /** A page loaded for typing: the filter panel open, its field focused, the CPU slowed. */
-interface TypingPage {
+export interface TypingPage {
+  /** The typed page's frame. */
+  readonly frame: Frame;
   /** Presses `key` and resolves with the page's report of the next painted frame. */
   press(key: string): Promise<KeyReport>;
   /** The field's text. */
@@ -43,7 +63,7 @@ interface TypingPage {
 }
 
 /** Loads the module (or `other`), opens the filter panel and focuses the field. */
-async function openTypingPage(
+export async function openTypingPage(
   browser: Browser,
   site: SiteServer,
   host: HostSettings,
@@ -64,6 +84,7 @@ async function openTypingPage(
     await field.click();
     await page.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     return {
+      frame: page.frame,
       press: async (key) => {
         const reported = new Promise<KeyReport>((resolve) => (deliver = resolve));
         await page.page.keyboard.press(key);

@@ -1,0 +1,128 @@
+// Same-run filter keystroke comparison of several builds of the module against the
+// framework-free filter page: what a change buys the filter figure, with the machine's drift
+// falling on every page alike. Each round loads every build and the page fresh (2,000 lockers,
+// the panel open, the field focused, the CPU slowed 4x, as the figure does) and types the same
+// digits into each, each digit followed by a Backspace, the pages taking turns key by key in an
+// order that rotates from key to key. Prints per page the median and mean digit, the middle
+// half, the median Backspace and the ratio of its median to the page's, and writes every
+// latency to bench/results/filter-compare.json.
+// Usage: npx tsx bench/filter-compare.ts [--rounds N] [--digits N] <build folder> [...]
+import { mkdir, writeFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { launchChromium } from './browser.ts';
+import { openTypingPage, serveFilterFloor, type TypingPage } from './figures/filter.ts';
+import { rowNeedles } from './figures/startup.ts';
+import { startSiteServer } from './site-server.ts';
+import { median } from './stats.ts';
+import { startListServer } from '../testkit/list-server.ts';
+import { makeLockers } from '../testkit/lockers-fixture.ts';
+
+const args = process.argv.slice(2);
+function option(name: string, fallback: number): number {
+  const at = args.indexOf(name);
+  if (at === -1) return fallback;
+  const value = Number(args[at + 1]);
+  args.splice(at, 2);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} takes a whole number`);
+  return value;
+}
+const rounds = option('--rounds', 6);
+const digitCount = option('--digits', 40);
+const cpuRate = 4;
+const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
+const builds = args;
+if (builds.length === 0) {
+  console.error(
+    'usage: npx tsx bench/filter-compare.ts [--rounds N] [--digits N] <build folder> [...]',
+  );
+  process.exit(2);
+}
+
+const lockers = makeLockers(2000, 3);
+const officeId = 2;
+const list = await startListServer(new Map([[officeId, lockers]]));
+const mounts: Record<string, string> = {
+  '/pages/': fileURLToPath(new URL('./pages/', import.meta.url)),
+};
+builds.forEach((dir, i) => (mounts[`/build-${String(i)}/`] = dir.endsWith('/') ? dir : `${dir}/`));
+const site = await startSiteServer(mounts);
+// The scripted list server checks no token; the user data only has to be well formed.
+const host = {
+  baseUrl: list.baseUrl,
+  userData: {
+    userEmail: 'bench@example.test',
+    companyKey: 'bench',
+    token: 'bench-token',
+    officeId: String(officeId),
+    officeName: null,
+    refreshToken: 'bench-refresh',
+    lang: 'en',
+  },
+  officeId,
+};
+const floor = serveFilterFloor(site, lockers);
+const names = [...builds, 'framework-free page'];
+const typed = names.map(() => ({ digits: [] as number[], clears: [] as number[] }));
+const browser = await launchChromium();
+try {
+  for (let round = 0; round < rounds; round++) {
+    const pages: TypingPage[] = [];
+    try {
+      for (let i = 0; i < builds.length; i++) {
+        const other = { path: `/build-${String(i)}/index.html`, prepare: async () => {} };
+        pages.push(await openTypingPage(browser, site, host, rowNeedles(lockers), cpuRate, other));
+      }
+      pages.push(await openTypingPage(browser, site, host, rowNeedles(lockers), cpuRate, floor));
+      for (let d = 0; d < digitCount; d++) {
+        const key = String((d + 1) % 10);
+        // Each page takes each place in the order as often as the others.
+        const shift = (d + round) % pages.length;
+        for (let n = 0; n < pages.length; n++) {
+          const at = (n + shift) % pages.length;
+          const page = pages[at] as TypingPage;
+          const into = typed[at] as (typeof typed)[0];
+          const digit = await page.press(key);
+          if (!digit.changed) throw new Error(`${names[at] ?? ''}: the list did not change`);
+          into.digits.push(digit.latency);
+          into.clears.push((await page.press('Backspace')).latency);
+        }
+      }
+    } finally {
+      for (const page of pages) await page.close();
+    }
+    console.log(`round ${String(round + 1)} of ${String(rounds)} done`);
+  }
+} finally {
+  await browser.close();
+  await site.close();
+  await list.close();
+}
+
+await mkdir(resultsDir, { recursive: true });
+await writeFile(
+  `${resultsDir}filter-compare.json`,
+  JSON.stringify({
+    rounds,
+    digits: digitCount,
+    cpuRate,
+    pages: names.map((name, i) => ({ name, ...typed[i] })),
+  }),
+);
+
+const quantile = (values: readonly number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+};
+const base = median((typed[typed.length - 1] as (typeof typed)[0]).digits);
+console.log(
+  `\n${String(rounds)} rounds of ${String(digitCount)} digits each, CPU ${String(cpuRate)}x (ms)`,
+);
+for (const [i, name] of names.entries()) {
+  const { digits, clears } = typed[i] as (typeof typed)[0];
+  const mean = digits.reduce((s, v) => s + v, 0) / digits.length;
+  console.log(
+    `${name}: median ${median(digits).toFixed(1)}, mean ${mean.toFixed(1)}, middle half ` +
+      `${quantile(digits, 0.25).toFixed(1)}-${quantile(digits, 0.75).toFixed(1)}, Backspace ` +
+      `${median(clears).toFixed(1)}; / framework-free page ${(median(digits) / base).toFixed(3)}`,
+  );
+}
