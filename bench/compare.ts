@@ -4,22 +4,17 @@
 // are loaded in turn, the order reversed every other round, with the same-screen floor made
 // from the last build (its own first screen drawn without a framework, checked to draw it).
 // Usage: npx tsx bench/compare.ts [--rounds N] <build folder> [<build folder> ...]
-import { fileURLToPath } from 'node:url';
 import { launchBareChromium, type BareBrowser } from './bare-chromium.ts';
-import { launchChromium } from './browser.ts';
+import { startBuildsBench } from './builds.ts';
 import { screenLiveMark } from '../src/lockers/list/hand-over.ts';
 import {
   afterAnswer,
   markAfterRow,
   markedTimes,
-  rowNeedles,
   timeToFirstRow,
   type FirstRowTimes,
 } from './figures/startup.ts';
 import { framedUrl } from './host-page.ts';
-import { serveSameScreenPage } from './same-screen-page.ts';
-import { startSiteServer } from './site-server.ts';
-import { startBackendSetup } from './sources.ts';
 import { median, medianOfRatios, middleHalf, ratios } from './stats.ts';
 
 const args = process.argv.slice(2);
@@ -32,31 +27,12 @@ if (builds.length === 0 || !Number.isInteger(rounds) || rounds < 1) {
 }
 
 const cpuRate = 6;
-const mounts: Record<string, string> = {
-  '/pages/': fileURLToPath(new URL('./pages/', import.meta.url)),
-};
-builds.forEach((dir, i) => (mounts[`/build-${String(i)}/`] = dir.endsWith('/') ? dir : `${dir}/`));
-const backend = await startBackendSetup();
-const site = await startSiteServer(mounts);
-const browser = await launchChromium();
+const bench = await startBuildsBench(builds);
+const { backend, site, needles } = bench;
 let bare: BareBrowser | null = null;
 try {
-  const needles = rowNeedles(backend.lockers);
-  const buildPages = builds.map((dir, i) => ({
-    name: dir,
-    path: `/build-${String(i)}/index.html`,
-  }));
-  const sameScreen = { name: 'same-screen floor', path: '/pages/same-screen.html' };
-  await serveSameScreenPage(
-    browser,
-    site,
-    backend.host,
-    backend.lockers,
-    needles,
-    buildPages[buildPages.length - 1]?.path ?? '',
-    sameScreen.path,
-  );
-  const pages = [...buildPages, sameScreen, { name: 'floor', path: '/pages/floor.html' }];
+  const buildPages = bench.builds;
+  const pages = [...buildPages, bench.sameScreen, { name: 'floor', path: '/pages/floor.html' }];
   // The timed loads run in a Chromium of their own with no Runtime-enabled DevTools session.
   const loader = (bare = await launchBareChromium());
   // Only the builds set the mark of a screen that answers presses; the floors have no framework,
@@ -119,7 +95,5 @@ try {
   });
 } finally {
   await bare?.close();
-  await browser.close();
-  await site.close();
-  await backend.close();
+  await bench.close();
 }

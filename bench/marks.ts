@@ -10,14 +10,10 @@
 // bench/compare.ts: a fresh context each, the CPU slowed 6x, the pages in turn, the order reversed
 // every other round, no Runtime-enabled DevTools session.
 // Usage: npx tsx bench/marks.ts [--rounds N] [--pairs "a>b,c>d"] <build folder> [<build folder> ...]
-import { fileURLToPath } from 'node:url';
 import { launchBareChromium, type BareBrowser } from './bare-chromium.ts';
-import { launchChromium } from './browser.ts';
-import { rowNeedles } from './figures/startup.ts';
 import { firstRowReport, framedUrl, hostPageUrl, probeScript } from './host-page.ts';
-import { serveSameScreenPage } from './same-screen-page.ts';
-import { startSiteServer, type SiteServer } from './site-server.ts';
-import { startBackendSetup } from './sources.ts';
+import { startBuildsBench } from './builds.ts';
+import type { SiteServer } from './site-server.ts';
 import { median } from './stats.ts';
 
 const args = process.argv.slice(2);
@@ -92,28 +88,11 @@ async function loadOnce(
   }
 }
 
-const mounts: Record<string, string> = {
-  '/pages/': fileURLToPath(new URL('./pages/', import.meta.url)),
-};
-builds.forEach((dir, i) => (mounts[`/build-${String(i)}/`] = dir.endsWith('/') ? dir : `${dir}/`));
-const backend = await startBackendSetup();
-const site = await startSiteServer(mounts);
-const browser = await launchChromium();
+const bench = await startBuildsBench(builds);
+const { backend, site, needles } = bench;
 let bare: BareBrowser | null = null;
 try {
-  const needles = rowNeedles(backend.lockers);
-  const pages = builds.map((dir, i) => ({ name: dir, path: `/build-${String(i)}/index.html` }));
-  const sameScreen = { name: 'same-screen floor', path: '/pages/same-screen.html' };
-  await serveSameScreenPage(
-    browser,
-    site,
-    backend.host,
-    backend.lockers,
-    needles,
-    pages[pages.length - 1]?.path ?? '',
-    sameScreen.path,
-  );
-  pages.push(sameScreen);
+  const pages = [...bench.builds, bench.sameScreen];
   const loader = (bare = await launchBareChromium());
   for (const page of pages) await loadOnce(loader, site, backend.host, needles, page.path);
   const loads = pages.map(() => [] as Timeline[]);
@@ -166,7 +145,5 @@ try {
   });
 } finally {
   await bare?.close();
-  await browser.close();
-  await site.close();
-  await backend.close();
+  await bench.close();
 }

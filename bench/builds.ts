@@ -1,0 +1,61 @@
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './browser.ts';
+import { rowNeedles } from './figures/startup.ts';
+import { serveSameScreenPage } from './same-screen-page.ts';
+import { startSiteServer, type SiteServer } from './site-server.ts';
+import { startBackendSetup, type BackendSetup } from './sources.ts';
+
+/** A page the same-run tools load: a build's or a floor's. */
+export interface NamedPage {
+  readonly name: string;
+  readonly path: string;
+}
+
+/** Builds of the module served side by side, with the bench's pages, for a same-run comparison. */
+export interface BuildsBench {
+  readonly backend: BackendSetup;
+  readonly site: SiteServer;
+  /** The browser that made the same-screen floor; timed loads use one of their own. */
+  readonly browser: Browser;
+  readonly needles: readonly string[];
+  /** One per build folder, in the order given, each under `/build-<i>/`. */
+  readonly builds: readonly NamedPage[];
+  /** The same-screen floor, made from the last build, so it draws that build's screen. */
+  readonly sameScreen: NamedPage;
+  close(): Promise<void>;
+}
+
+/** Serves `dirs` (built `dist/` folders) and the bench's pages, and makes the same-screen floor. */
+export async function startBuildsBench(dirs: readonly string[]): Promise<BuildsBench> {
+  const mounts: Record<string, string> = {
+    '/pages/': fileURLToPath(new URL('./pages/', import.meta.url)),
+  };
+  dirs.forEach((dir, i) => (mounts[`/build-${String(i)}/`] = dir.endsWith('/') ? dir : `${dir}/`));
+  const backend = await startBackendSetup();
+  const site = await startSiteServer(mounts);
+  const browser = await launchChromium();
+  const close = async () => {
+    await browser.close();
+    await site.close();
+    await backend.close();
+  };
+  try {
+    const needles = rowNeedles(backend.lockers);
+    const builds = dirs.map((dir, i) => ({ name: dir, path: `/build-${String(i)}/index.html` }));
+    const sameScreen = { name: 'same-screen floor', path: '/pages/same-screen.html' };
+    await serveSameScreenPage(
+      browser,
+      site,
+      backend.host,
+      backend.lockers,
+      needles,
+      builds[builds.length - 1]?.path ?? '',
+      sameScreen.path,
+    );
+    return { backend, site, browser, needles, builds, sameScreen, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
