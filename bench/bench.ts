@@ -17,7 +17,7 @@ import { startListServer } from '../testkit/list-server.ts';
 import { makeLockers } from '../testkit/lockers-fixture.ts';
 import { failed, measured, type BenchReport, type Figure, type FigureId } from './report.ts';
 import { startSiteServer } from './site-server.ts';
-import { startBackendSetup, type BackendSetup } from './sources.ts';
+import { scriptedHost, startBackendSetup, type BackendSetup } from './sources.ts';
 
 /** How much of each figure a run measures. */
 export interface BenchCounts {
@@ -146,20 +146,8 @@ export async function runBench(options: BenchOptions): Promise<BenchReport> {
     if (backend === null) throw new Error(`development back end: ${String(backendError)}`);
     return backend;
   };
-  // The scripted server checks no token; the user data only has to be well formed.
-  const scriptedHost = (officeId: number): HostSettings => ({
-    baseUrl: list.baseUrl,
-    userData: backend?.host.userData ?? {
-      userEmail: 'bench@example.test',
-      companyKey: 'bench',
-      token: 'bench-token',
-      officeId: String(officeId),
-      officeName: null,
-      refreshToken: 'bench-refresh',
-      lang: 'en',
-    },
-    officeId,
-  });
+  const scriptedHostOf = (officeId: number): HostSettings =>
+    scriptedHost(list.baseUrl, officeId, backend?.host.userData);
 
   let browser: Browser | null = null;
   try {
@@ -235,7 +223,7 @@ export async function runBench(options: BenchOptions): Promise<BenchReport> {
     });
 
     await attempt('filter', 'filter', 'x', budgets.filter, async () => {
-      const host = scriptedHost(largeOffice);
+      const host = scriptedHostOf(largeOffice);
       // The same keystrokes in a page without a framework that draws the same names: what the
       // field, the frame and this harness cost by themselves.
       const floorPage = serveFilterFloor(site, large);
@@ -285,8 +273,8 @@ export async function runBench(options: BenchOptions): Promise<BenchReport> {
       const r = await measureMemory(
         b,
         site,
-        { host: scriptedHost(smallOffice), needles: rowNeedles(small) },
-        { host: scriptedHost(largeOffice), needles: rowNeedles(large) },
+        { host: scriptedHostOf(smallOffice), needles: rowNeedles(small) },
+        { host: scriptedHostOf(largeOffice), needles: rowNeedles(large) },
         large.length,
       );
       const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;

@@ -26,14 +26,19 @@ export interface BuildsBench {
   close(): Promise<void>;
 }
 
-/** Serves `dirs` (built `dist/` folders) and the bench's pages, and makes the same-screen floor. */
-export async function startBuildsBench(dirs: readonly string[]): Promise<BuildsBench> {
+/** The site's folders: the bench's pages, and each of `dirs` (built `dist/` folders) as `/build-<i>/`. */
+export function buildMounts(dirs: readonly string[]): Record<string, string> {
   const mounts: Record<string, string> = {
     '/pages/': fileURLToPath(new URL('./pages/', import.meta.url)),
   };
   dirs.forEach((dir, i) => (mounts[`/build-${String(i)}/`] = dir.endsWith('/') ? dir : `${dir}/`));
+  return mounts;
+}
+
+/** Serves `dirs` and the bench's pages, and makes the same-screen floor. */
+export async function startBuildsBench(dirs: readonly string[]): Promise<BuildsBench> {
   const backend = await startBackendSetup();
-  const site = await startSiteServer(mounts);
+  const site = await startSiteServer(buildMounts(dirs));
   const browser = await launchChromium();
   const close = async () => {
     await browser.close();

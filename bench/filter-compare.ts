@@ -13,19 +13,15 @@ import { launchChromium } from './browser.ts';
 import { openTypingPage, serveFilterFloor, type TypingPage } from './figures/filter.ts';
 import { rowNeedles } from './figures/startup.ts';
 import { startSiteServer } from './site-server.ts';
+import { scriptedHost } from './sources.ts';
+import { buildMounts } from './builds.ts';
 import { median } from './stats.ts';
+import { takeCount } from './args.ts';
 import { startListServer } from '../testkit/list-server.ts';
 import { makeLockers } from '../testkit/lockers-fixture.ts';
 
 const args = process.argv.slice(2);
-function option(name: string, fallback: number): number {
-  const at = args.indexOf(name);
-  if (at === -1) return fallback;
-  const value = Number(args[at + 1]);
-  args.splice(at, 2);
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} takes a whole number`);
-  return value;
-}
+const option = (name: string, fallback: number) => takeCount(args, name, fallback);
 const rounds = option('--rounds', 6);
 const digitCount = option('--digits', 40);
 const cpuRate = 4;
@@ -41,25 +37,8 @@ if (builds.length === 0) {
 const lockers = makeLockers(2000, 3);
 const officeId = 2;
 const list = await startListServer(new Map([[officeId, lockers]]));
-const mounts: Record<string, string> = {
-  '/pages/': fileURLToPath(new URL('./pages/', import.meta.url)),
-};
-builds.forEach((dir, i) => (mounts[`/build-${String(i)}/`] = dir.endsWith('/') ? dir : `${dir}/`));
-const site = await startSiteServer(mounts);
-// The scripted list server checks no token; the user data only has to be well formed.
-const host = {
-  baseUrl: list.baseUrl,
-  userData: {
-    userEmail: 'bench@example.test',
-    companyKey: 'bench',
-    token: 'bench-token',
-    officeId: String(officeId),
-    officeName: null,
-    refreshToken: 'bench-refresh',
-    lang: 'en',
-  },
-  officeId,
-};
+const site = await startSiteServer(buildMounts(builds));
+const host = scriptedHost(list.baseUrl, officeId);
 const floor = serveFilterFloor(site, lockers);
 const names = [...builds, 'framework-free page'];
 const typed = names.map(() => ({ digits: [] as number[], clears: [] as number[] }));

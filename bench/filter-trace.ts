@@ -14,18 +14,15 @@ import { launchChromium } from './browser.ts';
 import { openTypingPage, serveFilterFloor, type TypingPage } from './figures/filter.ts';
 import { rowNeedles } from './figures/startup.ts';
 import { startSiteServer } from './site-server.ts';
+import { scriptedHost } from './sources.ts';
+import { buildMounts } from './builds.ts';
 import { median } from './stats.ts';
+import { takeCount } from './args.ts';
 import { startListServer } from '../testkit/list-server.ts';
 import { makeLockers } from '../testkit/lockers-fixture.ts';
 
 const args = process.argv.slice(2);
-function option(name: string, fallback: number): number {
-  const at = args.indexOf(name);
-  if (at === -1) return fallback;
-  const value = Number(args[at + 1]);
-  args.splice(at, 2);
-  return value;
-}
+const option = (name: string, fallback: number) => takeCount(args, name, fallback);
 const digitCount = option('--digits', 20);
 const cpuRate = option('--cpu', 4);
 const builds = args.length > 0 ? args : [fileURLToPath(new URL('../dist/', import.meta.url))];
@@ -82,24 +79,8 @@ const task = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
 const lockers = makeLockers(2000, 3);
 const list = await startListServer(new Map([[2, lockers]]));
-const mounts: Record<string, string> = {
-  '/pages/': fileURLToPath(new URL('./pages/', import.meta.url)),
-};
-builds.forEach((dir, i) => (mounts[`/build-${String(i)}/`] = dir.endsWith('/') ? dir : `${dir}/`));
-const site = await startSiteServer(mounts);
-const host = {
-  baseUrl: list.baseUrl,
-  userData: {
-    userEmail: 'bench@example.test',
-    companyKey: 'bench',
-    token: 'bench-token',
-    officeId: '2',
-    officeName: null,
-    refreshToken: 'bench-refresh',
-    lang: 'en',
-  },
-  officeId: 2,
-};
+const site = await startSiteServer(buildMounts(builds));
+const host = scriptedHost(list.baseUrl, 2);
 const floor = serveFilterFloor(site, lockers);
 const browser = await launchChromium();
 const names = [...builds, 'framework-free page'];

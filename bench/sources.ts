@@ -53,3 +53,23 @@ export async function startBackendSetup(): Promise<BackendSetup> {
     throw error;
   }
 }
+
+/**
+ * The host of a load from a scripted list server (`testkit/list-server.ts`), which checks no
+ * token: the user data only has to be well formed. `userData` stands in for the bench's own.
+ */
+export function scriptedHost(
+  baseUrl: string,
+  officeId: number,
+  userData: UserData = {
+    userEmail: 'bench@example.test',
+    companyKey: 'bench',
+    token: 'bench-token',
+    officeId: String(officeId),
+    officeName: null,
+    refreshToken: 'bench-refresh',
+    lang: 'en',
+  },
+): HostSettings {
+  return { baseUrl, userData, officeId };
+}
