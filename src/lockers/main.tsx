@@ -3,7 +3,7 @@ import { brandColor } from '../common/branding/brand-theme.ts';
 import { currentHostBridge } from '../common/platform/current-host-bridge.ts';
 import { NativeMethods } from '../common/platform/native-methods.ts';
 import { MyApp } from './app.tsx';
-import { configureDependencies } from './di/configure-dependencies.ts';
+import { configureDependencies, pageLanguage } from './di/configure-dependencies.ts';
 import { showNoHostNote } from './no-host-note.ts';
 import {
   drawFirstPicture,
@@ -37,6 +37,7 @@ async function main(): Promise<void> {
   // while the first load's host calls are out costs a frame of its own, drawn on the thread that
   // must read the host's replies.
   document.documentElement.style.backgroundColor = brandColor('colorMain').toCss();
+  pageLanguage?.draw();
   const root = document.getElementById('app');
   if (root !== null) {
     const router = new AppRouter(window, appPages(firstControllerThenLocator(cubit)));

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { applyPageLanguage } from './page-language.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { applyPageLanguage, pageLanguageOf } from './page-language.ts';
 
 describe('applyPageLanguage', () => {
   it.each([
@@ -24,5 +24,38 @@ describe('applyPageLanguage', () => {
     applyPageLanguage('ar', root);
     applyPageLanguage(code, root);
     expect([root.lang, root.dir]).toEqual(['ar', 'rtl']);
+  });
+});
+
+describe('pageLanguageOf', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('holds the languages read before the page draws and writes the last one as it draws', () => {
+    vi.useFakeTimers();
+    const root = document.createElement('html');
+    const language = pageLanguageOf(root);
+    language.show('de');
+    language.show('iw');
+    vi.runAllTimers();
+    expect([root.lang, root.dir]).toEqual(['', '']);
+    language.draw();
+    expect([root.lang, root.dir]).toEqual(['he', 'rtl']);
+  });
+
+  it('writes a language read after the page has drawn in a task of its own', () => {
+    vi.useFakeTimers();
+    const root = document.createElement('html');
+    const language = pageLanguageOf(root);
+    language.draw();
+    expect(root.lang).toBe('');
+    language.show('ar');
+    expect(root.lang).toBe('');
+    vi.runAllTimers();
+    expect([root.lang, root.dir]).toEqual(['ar', 'rtl']);
+    language.show('de');
+    vi.runAllTimers();
+    expect([root.lang, root.dir]).toEqual(['de', 'ltr']);
   });
 });

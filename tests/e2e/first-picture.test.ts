@@ -520,9 +520,10 @@ describe('the first picture', () => {
   it('a list later than the first-load wait is drawn by the framework alone, and works', async () => {
     const answer = deferred();
     api.gate = answer.promise;
-    const frame = await openInHost(makeLockers(30, 2));
-    // The shell with its spinner is the framework's first render.
+    const frame = await openInHost(makeLockers(30, 2), { lang: 'iw' });
+    // The shell with its spinner is the framework's first render, in the user's language.
     await frame.getByRole('progressbar').waitFor();
+    expect(await pageLanguage(frame)).toEqual(['he', 'rtl']);
     expect(await waitForPicture(frame)).toMatchObject({ drawnAhead: false });
     answer.resolve();
     const openButton = cardIn(frame, 'Available lockers', 'Locker 0003').getByRole('button', {
@@ -535,8 +536,9 @@ describe('the first picture', () => {
 
   it('a failed list is drawn by the framework alone, and its retry works', async () => {
     api.status = 503;
-    const frame = await openInHost(makeLockers(30, 2));
+    const frame = await openInHost(makeLockers(30, 2), { lang: 'ar' });
     await frame.getByRole('button', { name: 'Try again' }).waitFor();
+    expect(await pageLanguage(frame)).toEqual(['ar', 'rtl']);
     expect(await waitForPicture(frame)).toMatchObject({ drawnAhead: false });
     api.status = 200;
     await frame.getByRole('button', { name: 'Try again' }).click();
@@ -545,6 +547,11 @@ describe('the first picture', () => {
     expect(await markCount(frame)).toBe(1);
   }, 15_000);
 });
+
+/** The page's language and writing direction. */
+function pageLanguage(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+}
 
 /** The button of the focused element and the locker of its card, if it is on one. */
 function focused(frame: Frame): Promise<string> {

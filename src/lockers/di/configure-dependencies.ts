@@ -4,20 +4,17 @@ import type { ServiceLocator } from '../../common/di/service-locator.ts';
 import { httpClientToken } from '../../common/http/http-client.ts';
 import type { UserDataModel } from '../../common/models/user-data-model.ts';
 import type { HostApi } from '../../common/platform/host-api.ts';
-import { applyPageLanguage } from '../../ui/page-language.ts';
+import { pageLanguageOf } from '../../ui/page-language.ts';
 import { NativeMethods } from '../../common/platform/native-methods.ts';
 import { LockersApiService, lockersApiServiceToken } from '../api/lockers-api-service.ts';
 import { LockersListCubit, lockersListCubitToken } from '../list/lockers-list-cubit.ts';
 
-/**
- * The page follows the signed-in user's language and its writing direction. The user data is
- * read on the way to a request, which does not need the page's language: it is applied in a
- * task of its own, once that request has left (only a change is written, so the last one wins).
- */
+/** The page follows the signed-in user's language and its writing direction. */
+export const pageLanguage =
+  typeof document === 'undefined' ? null : pageLanguageOf(document.documentElement);
+
 function showUserLanguage(userData: UserDataModel): void {
-  if (typeof document !== 'undefined') {
-    setTimeout(applyPageLanguage, 0, userData.lang, document.documentElement);
-  }
+  pageLanguage?.show(userData.lang);
 }
 
 /**
