@@ -15,7 +15,7 @@ import { rowNeedles } from './figures/startup.ts';
 import { startSiteServer } from './site-server.ts';
 import { scriptedHost } from './sources.ts';
 import { buildMounts } from './builds.ts';
-import { median } from './stats.ts';
+import { mean, median, middleHalf } from './stats.ts';
 import { takeCount } from './args.ts';
 import { startListServer } from '../testkit/list-server.ts';
 import { makeLockers } from '../testkit/lockers-fixture.ts';
@@ -88,20 +88,15 @@ await writeFile(
   }),
 );
 
-const quantile = (values: readonly number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-};
 const base = median((typed[typed.length - 1] as (typeof typed)[0]).digits);
 console.log(
   `\n${String(rounds)} rounds of ${String(digitCount)} digits each, CPU ${String(cpuRate)}x (ms)`,
 );
 for (const [i, name] of names.entries()) {
   const { digits, clears } = typed[i] as (typeof typed)[0];
-  const mean = digits.reduce((s, v) => s + v, 0) / digits.length;
   console.log(
-    `${name}: median ${median(digits).toFixed(1)}, mean ${mean.toFixed(1)}, middle half ` +
-      `${quantile(digits, 0.25).toFixed(1)}-${quantile(digits, 0.75).toFixed(1)}, Backspace ` +
+    `${name}: median ${median(digits).toFixed(1)}, mean ${mean(digits).toFixed(1)}, middle half ` +
+      `${middleHalf(digits, 1)}, Backspace ` +
       `${median(clears).toFixed(1)}; / framework-free page ${(median(digits) / base).toFixed(3)}`,
   );
 }

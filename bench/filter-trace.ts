@@ -16,7 +16,7 @@ import { rowNeedles } from './figures/startup.ts';
 import { startSiteServer } from './site-server.ts';
 import { scriptedHost } from './sources.ts';
 import { buildMounts } from './builds.ts';
-import { median } from './stats.ts';
+import { mean, median } from './stats.ts';
 import { takeCount } from './args.ts';
 import { startListServer } from '../testkit/list-server.ts';
 import { makeLockers } from '../testkit/lockers-fixture.ts';
@@ -144,10 +144,6 @@ interface RawEvent {
   pid: number;
   tid: number;
   args?: Record<string, unknown> & { name?: string };
-}
-
-function mean(values: readonly number[]): number {
-  return values.reduce((s, v) => s + v, 0) / Math.max(1, values.length);
 }
 
 /** The main thread's complete events of renderer `pid`, nested. */

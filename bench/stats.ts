@@ -7,6 +7,11 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? upper : ((sorted[mid - 1] as number) + upper) / 2;
 }
 
+/** The arithmetic mean of a sample; 0 for an empty one. */
+export function mean(values: readonly number[]): number {
+  return values.reduce((sum, v) => sum + v, 0) / Math.max(1, values.length);
+}
+
 /**
  * The value `fraction` (0 to 1) of the way up a non-empty sample, interpolated between the two
  * closest values: 0.5 is the median, 0.25 and 0.75 bound the middle half.
