@@ -29,6 +29,8 @@ export const ownPropertyNames: readonly string[] = `
   cancelFrame runResponse runError runRequest onRequest onResponse horizontalInset setTranslations
   lockersTitle yourLockers availableLockers lockersShowOccupied lockersOpen lockersPositiveDialog
   lockersNegativeDialog openLockerQuestion noLockerReservationText lockersChangeIt connectionError
+  resting scrolled titleSlot trailing last availableTitle yourTitle appBarTitle
+  filterPanel filterAltOutlined lockOpenOutlined arrowBack filterAlt
 `
   .trim()
   .split(/\s+/);

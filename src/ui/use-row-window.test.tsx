@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRowWindow, type RowWindow } from './use-row-window.ts';
 
 const givenPitch = 50;
-const overscan = 2;
+const overscan = { resting: 1, scrolled: 3 };
 /** Where the list starts below the scroller's top, before any scrolling. */
 const listOffset = 300;
 
@@ -27,10 +27,10 @@ function setUp(rowCount: number, drawnPitch: number) {
     }
     return box(0, window.innerHeight);
   });
-  function List() {
+  function List({ content }: { content: string }) {
     const scrollerRef = useRef<HTMLDivElement>(null);
     const listRef = useRef<HTMLUListElement>(null);
-    const shown = useRowWindow(listRef, scrollerRef, rowCount, givenPitch, overscan);
+    const shown = useRowWindow(listRef, scrollerRef, rowCount, givenPitch, overscan, content);
     renders.push(shown);
     return (
       <div ref={scrollerRef} data-testid="scroller">
@@ -42,14 +42,19 @@ function setUp(rowCount: number, drawnPitch: number) {
       </div>
     );
   }
-  const view = render(<List />);
+  const view = render(<List content="" />);
   const scrollTo = async (top: number) => {
     scrollTop = top;
     await act(() => {
       fireEvent.scroll(view.getByTestId('scroller'));
     });
   };
-  return { renders, scrollTo };
+  const showContent = async (content: string) => {
+    await act(() => {
+      view.rerender(<List content={content} />);
+    });
+  };
+  return { renders, scrollTo, showContent };
 }
 
 afterEach(() => {
@@ -68,23 +73,42 @@ describe('useRowWindow', () => {
     expect(renders).toHaveLength(1);
   });
 
-  it('draws again when a measure changes the rows, and once per change', async () => {
+  it('draws again when a measure needs rows that are not drawn, and once per change', async () => {
     const { renders, scrollTo } = setUp(100, givenPitch);
     await act(() => undefined);
-    const firstRows = Math.ceil(window.innerHeight / givenPitch) + overscan;
-    const visibleAtTop = Math.ceil((window.innerHeight - listOffset) / givenPitch);
-    expect(renders).toEqual([
-      { start: 0, end: firstRows, pitch: givenPitch },
-      { start: 0, end: visibleAtTop + overscan, pitch: givenPitch },
-    ]);
-    // The list's 20th row at the scroller's top.
+    // The first measure finds fewer rows on screen than a window's height: it keeps them.
+    const firstRows = Math.ceil(window.innerHeight / givenPitch) + overscan.resting;
+    expect(renders).toEqual([{ start: 0, end: firstRows, pitch: givenPitch }]);
+    // The list's 20th row at the scroller's top: scrolled, it draws its scrolled overscan.
     await scrollTo(listOffset + 20 * givenPitch);
     const last = Math.ceil((20 * givenPitch + window.innerHeight) / givenPitch);
-    expect(renders.slice(2)).toEqual([
-      { start: 20 - overscan, end: last + overscan, pitch: givenPitch },
+    expect(renders.slice(1)).toEqual([
+      { start: 20 - overscan.scrolled, end: last + overscan.scrolled, pitch: givenPitch },
     ]);
     await scrollTo(listOffset + 20 * givenPitch + 1);
-    expect(renders).toHaveLength(3);
+    expect(renders).toHaveLength(2);
+  });
+
+  it('rests again at a new content, and a measure after its paint does not widen it', async () => {
+    const { renders, scrollTo, showContent } = setUp(100, givenPitch);
+    await act(() => undefined);
+    await scrollTo(listOffset + 20 * givenPitch);
+    const last = Math.ceil((20 * givenPitch + window.innerHeight) / givenPitch);
+    const atRest = {
+      start: 20 - overscan.resting,
+      end: last + overscan.resting,
+      pitch: givenPitch,
+    };
+    renders.length = 0;
+    await showContent('1');
+    expect(renders).toEqual([atRest]);
+    // The same content again keeps the window; a scroll widens it once more.
+    await showContent('1');
+    expect(renders.slice(1)).toEqual([atRest]);
+    await scrollTo(listOffset + 20 * givenPitch);
+    expect(renders.slice(2)).toEqual([
+      { start: 20 - overscan.scrolled, end: last + overscan.scrolled, pitch: givenPitch },
+    ]);
   });
 
   it('draws again at the drawn pitch when the rows are taller than given, even with the same rows', async () => {

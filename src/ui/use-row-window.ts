@@ -49,42 +49,69 @@ function visibleRows(list: HTMLElement, scroller: HTMLElement, rowPitch: number)
 }
 
 /**
+ * How many rows a windowed list draws beyond each edge of the visible part: `resting` until the
+ * scroller is scrolled, then `scrolled`. Rows ahead are for a scroll, which can move the page
+ * before the list has drawn again; at rest they only cost every redraw (each filter keystroke)
+ * their layout and paint.
+ */
+export interface RowOverscan {
+  resting: number;
+  scrolled: number;
+}
+
+/**
  * Windowing for a list of `rowCount` rows of one height that lies inside an outer scroller;
  * `rowPitch` (height and margins) is where it starts, and the pitch of the drawn rows replaces
  * it once measured (`RowWindow.pitch`, by which the caller pads): returns the rows that meet the scroller's visible part,
  * with `overscan` more on each side. The caller draws only those and pads the list by the rows
  * left out, so the list keeps its full height and the page scrolls as if all rows were there.
  * Measures after every painted render (the list moves when content above it changes) and on
- * the scroller's scroll and the window's resize; a new measure redraws only when the drawn rows
- * or their pitch change.
+ * the scroller's scroll and the window's resize; a new measure redraws only when it needs rows
+ * that are not drawn or a new pitch.
+ *
+ * The list rests, and draws `overscan.resting` rows ahead, from its first render and again from
+ * each render whose `content` differs from the last one's (a filter's text, say); a scroll of
+ * the scroller brings in `overscan.scrolled`.
  */
 export function useRowWindow(
   listRef: RefObject<HTMLElement>,
   scrollerRef: RefObject<HTMLElement>,
   rowCount: number,
   rowPitch: number,
-  overscan: number,
+  overscan: RowOverscan,
+  content?: unknown,
 ): RowWindow {
   // The last measure, which every render draws from; kept in a ref so that a measure that
-  // leaves the drawn rows as they are (the first one mostly narrows rows beyond the list's end)
+  // needs no other rows (the first one mostly finds fewer rows on screen than were drawn)
   // costs no render of the whole list.
   const visible = useRef<VisibleRows | null>(null);
   visible.current ??= firstVisibleRows(rowPitch);
-  const shown = rowWindow(visible.current, rowCount, overscan);
-  // What this render draws, and the row count and overscan it was drawn for.
-  const drawn = useRef([shown, rowCount, overscan] as const);
-  drawn.current = [shown, rowCount, overscan];
+  // The content the scroller was last scrolled at; the list rests while it shows another one.
+  const scrolledAt = useRef<unknown>(visible);
+  const ahead = (shows: unknown) =>
+    scrolledAt.current === shows ? overscan.scrolled : overscan.resting;
+  const shown = rowWindow(visible.current, rowCount, ahead(content));
+  // What this render draws, and the row count and content it was drawn for.
+  const drawn = useRef([shown, rowCount, content] as const);
+  drawn.current = [shown, rowCount, content];
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const measure = () => {
     const list = listRef.current;
     const scroller = scrollerRef.current;
     if (list === null || scroller === null) return;
     visible.current = visibleRows(list, scroller, rowPitch);
-    const [before, count, more] = drawn.current;
-    const next = rowWindow(visible.current, count, more);
-    if (next.start !== before.start || next.end !== before.end || next.pitch !== before.pitch) {
+    const [before, count, shows] = drawn.current;
+    const next = rowWindow(visible.current, count, ahead(shows));
+    // Rows that are drawn and no longer needed cost nothing until the next render, which drops
+    // them: the measure after the first frame, which mostly finds fewer rows on screen than a
+    // window's height, draws nothing again.
+    if (next.start < before.start || next.end > before.end || next.pitch !== before.pitch) {
       redraw(undefined);
     }
+  };
+  const scroll = () => {
+    scrolledAt.current = drawn.current[2];
+    measure();
   };
   // After every render, once it is painted: a section above growing or the panel opening move
   // the list. Not before the paint: reading positions then would force a layout of its own
@@ -95,13 +122,14 @@ export function useRowWindow(
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (scroller === null) return;
-    scroller.addEventListener('scroll', measure, { passive: true });
+    scroller.addEventListener('scroll', scroll, { passive: true });
     window.addEventListener('resize', measure);
     return () => {
-      scroller.removeEventListener('scroll', measure);
+      scroller.removeEventListener('scroll', scroll);
       window.removeEventListener('resize', measure);
     };
-    // `measure` reads only refs and the fixed pitch, so the first one serves for good.
+    // `measure` and `scroll` read only refs, the fixed pitch and the fixed overscan, so the
+    // first ones serve for good.
   }, [scrollerRef]);
   return shown;
 }

@@ -15,6 +15,30 @@ export const card = (list: Locator, name: string): Locator =>
     has: list.page().locator('.ui-list-card__title', { hasText: new RegExp(`^${name}$`) }),
   });
 
+/**
+ * The card of one locker in `list`, scrolled to as a user would: a long list draws only the
+ * cards near the screen, so the module's page is scrolled down (a scroll without an input
+ * event, as by the scroll bar) until the card is drawn, which is then brought into view.
+ */
+export async function scrolledToCard(list: Locator, name: string): Promise<Locator> {
+  const found = card(list, name);
+  // 400 px a step, less than a screenful and the rows drawn ahead: no card is skipped.
+  for (let step = 0; step < 100; step++) {
+    if ((await found.count()) > 0) {
+      await found.scrollIntoViewIfNeeded();
+      return found;
+    }
+    await list.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          element.closest('.lockers-page')?.scrollBy(0, 400);
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        }),
+    );
+  }
+  throw new Error(`no card "${name}" in the list, scrolled to its end`);
+}
+
 /** The locker names of a section, top to bottom. */
 export const namesIn = (list: Locator): Promise<string[]> =>
   list.locator('.ui-list-card__title').allTextContents();

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedPoi } from '../../dev/backend/seed.ts';
 import { startBackend, type Backend } from '../../dev/backend/server.ts';
 import { launchChromium } from '../../testkit/browser/chromium.ts';
+import { scrolledToCard } from '../../testkit/browser/screen.ts';
 import { listenOnLoopback, type LoopbackServer } from '../../testkit/loopback-server.ts';
 import { serveBuiltModule } from '../../testkit/static-server.ts';
 
@@ -71,10 +72,10 @@ describe('a host written from the integration guide alone', () => {
     // The access token runs out before the reservation: the module refreshes through the host.
     const before = (await session(page)).user.token;
     backend.expireAllTokens();
-    const free = module
-      .getByRole('list', { name: 'Available lockers' })
-      .getByRole('listitem')
-      .filter({ hasText: /^Locker 9/ });
+    const free = await scrolledToCard(
+      module.getByRole('list', { name: 'Available lockers' }),
+      'Locker 9',
+    );
     await free.getByRole('button', { name: 'Öffnen' }).click();
     await module.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     await yours

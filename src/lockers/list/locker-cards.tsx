@@ -7,22 +7,25 @@ import { DashedOutlineBox } from '../../ui/dashed-outline-box.tsx';
 import type { CardShape, ListCardRow } from '../../ui/list-card.tsx';
 import { ListCardList, listCardPitch } from '../../ui/list-card.tsx';
 import { textSlotClass } from '../../ui/typography.ts';
-import { firstRowWindow, useRowWindow } from '../../ui/use-row-window.ts';
+import { firstRowWindow, useRowWindow, type RowOverscan } from '../../ui/use-row-window.ts';
 import type { LockerModel } from '../models/locker-model.ts';
 import type { OpenPressed } from './open-button.tsx';
 import { OpenButton, openPressHandler } from './open-button.tsx';
 
 /** The vertical space of one card, margins included. */
 const cardPitch = listCardPitch(materialDefaults.listRow.height, materialDefaults.card.margin);
-/** Cards drawn beyond each edge of the visible part, so a scroll finds them ready. */
-const overscanCards = 6;
+/**
+ * Cards drawn beyond each edge of the visible part: a few at rest, so that a scroll that starts
+ * finds some, and more once the page scrolls, so that a fling finds them ready.
+ */
+const overscanCards: RowOverscan = { resting: 1, scrolled: 6 };
 
 /**
  * The available list's first drawing, before anything was measured: the cards it draws
  * (`start` to `end` of `rowCount`) and the padding that stands in for the others, in CSS pixels.
  */
 export function firstAvailableWindow(rowCount: number) {
-  const { start, end, pitch } = firstRowWindow(rowCount, cardPitch, overscanCards);
+  const { start, end, pitch } = firstRowWindow(rowCount, cardPitch, overscanCards.resting);
   return { start, end, padStart: start * pitch, padEnd: (rowCount - end) * pitch };
 }
 
@@ -77,7 +80,12 @@ export function AvailableLockers({
   labelledBy,
   onOpenPressed,
   scrollerRef,
-}: LockerSectionProps & { scrollerRef: RefObject<HTMLElement> }) {
+  query,
+}: LockerSectionProps & {
+  scrollerRef: RefObject<HTMLElement>;
+  /** The filter text the list was selected by: a new one puts the list at rest. */
+  query: string;
+}) {
   const listRef = useRef<HTMLUListElement>(null);
   const { start, end, pitch } = useRowWindow(
     listRef,
@@ -85,6 +93,7 @@ export function AvailableLockers({
     lockers.length,
     cardPitch,
     overscanCards,
+    query,
   );
   const shown = lockers.slice(start, end);
   return (

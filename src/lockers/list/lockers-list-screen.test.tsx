@@ -597,7 +597,7 @@ describe('LockersListScreen long lists', () => {
     };
 
     scrollTo(0);
-    // Rows 0 to 7 meet the visible 500 px of the list, and 6 more are ready below.
+    // Rows 0 to 7 meet the visible 500 px of the list, and, scrolled, 6 more are ready below.
     expect(names(list)).toEqual(
       Array.from({ length: 14 }, (_, i) => `Locker ${String(i + 1).padStart(3, '0')}`),
     );
@@ -619,19 +619,24 @@ describe('LockersListScreen long lists', () => {
     scrollTo(100 + 300 * cardPitch - 600);
     expect(names(list).at(-1)).toBe('Locker 300');
     expect(list.style.paddingBottom).toBe('0px');
-    // Back at the top, a filter narrows the list to fewer cards than a screenful.
+    // Back at the top, a filter narrows the list to 13 cards. A keystroke puts the list at
+    // rest: the 8 rows that show and one more; a scroll brings in the rest.
     scrollTo(0);
     openFilterPanel();
     typeFilter('29');
+    const found = [
+      'Locker 029',
+      'Locker 129',
+      'Locker 229',
+      ...Array.from({ length: 10 }, (_, i) => `Locker 29${String(i)}`),
+    ];
     await waitFor(() => {
-      expect(names(list)).toEqual([
-        'Locker 029',
-        'Locker 129',
-        'Locker 229',
-        ...Array.from({ length: 10 }, (_, i) => `Locker 29${String(i)}`),
-      ]);
+      expect(names(list)).toEqual(found.slice(0, 9));
     });
     expect(within(list).getAllByRole('listitem')[0]?.getAttribute('aria-setsize')).toBe('13');
+    expect(list.style.paddingBottom).toBe(`${String(4 * cardPitch)}px`);
+    scrollTo(0);
+    expect(names(list)).toEqual(found);
     expect(list.style.paddingBottom).toBe('0px');
   });
 

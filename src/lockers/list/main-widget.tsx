@@ -135,5 +135,5 @@ function AvailableSection({
   );
   const selected = useMemo(() => filterByQuery(candidates, filterText), [candidates, filterText]);
   useFilterCountStatus(filterText, selected.length);
-  return <AvailableLockers lockers={selected} {...rest} />;
+  return <AvailableLockers lockers={selected} query={filterText} {...rest} />;
 }

@@ -20,6 +20,7 @@ import {
   pullToRefresh,
   toasts,
   yourLockers,
+  scrolledToCard,
 } from '../../../testkit/browser/screen.ts';
 
 const demo = useDemo();
@@ -152,7 +153,11 @@ describe('an action whose outcome is unknown', () => {
       path: 'integrator/RoomReservations/createReservation/*',
       malformedJson: true,
     });
-    await card(availableLockers(module), 'Locker 9').getByRole('button', { name: 'Open' }).click();
+    await (
+      await scrolledToCard(availableLockers(module), 'Locker 9')
+    )
+      .getByRole('button', { name: 'Open' })
+      .click();
     await module.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     await toasts(module).first().waitFor();
     expect(await toasts(module).count()).toBe(1);

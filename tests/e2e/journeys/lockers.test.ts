@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import { seedPoi, seedReservation } from '../../../dev/backend/seed.ts';
 import { apiRequests, openSession, screenshot, useDemo } from '../../../testkit/browser/demo.ts';
+import { scrolledToCard } from '../../../testkit/browser/screen.ts';
 
 const demo = useDemo();
 
@@ -62,7 +63,7 @@ describe('the lockers screen in the simulator', () => {
 
   it('reserve a free locker: "No" does nothing, "Yes" reserves and opens it', async () => {
     const { page, module, context } = await openSession(demo);
-    const free = row(availableLockers(module), 'Locker 9');
+    const free = await scrolledToCard(availableLockers(module), 'Locker 9');
     await free.getByRole('button', { name: 'Open' }).click();
     const dialog = module.getByRole('alertdialog');
     expect(await dialog.textContent()).toContain(

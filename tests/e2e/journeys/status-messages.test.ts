@@ -7,6 +7,7 @@ import {
   namesIn,
   toasts,
   yourLockers,
+  scrolledToCard,
 } from '../../../testkit/browser/screen.ts';
 
 const demo = useDemo();
@@ -52,7 +53,11 @@ describe('the status region', () => {
   it('tells that a free locker is reserved and open, by name', async () => {
     const { module, context } = await openSession(demo);
     await yourLockers(module).waitFor();
-    await card(availableLockers(module), 'Locker 9').getByRole('button', { name: 'Open' }).click();
+    await (
+      await scrolledToCard(availableLockers(module), 'Locker 9')
+    )
+      .getByRole('button', { name: 'Open' })
+      .click();
     await module.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     await expect
       .poll(() => statusText(module))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { apiRequests, moduleFrameOf, openSession, useDemo } from '../../../testkit/browser/demo.ts';
+import { scrolledToCard } from '../../../testkit/browser/screen.ts';
 
 const demo = useDemo();
 
@@ -28,9 +29,7 @@ async function tapOn(page: Page, locator: Locator) {
 
 /** Asks the reserve question about "Locker 9" with a tap. */
 async function askReserve(page: Page, module: FrameLocator) {
-  const probe = available(module)
-    .getByRole('listitem')
-    .filter({ hasText: /^Locker 9/ });
+  const probe = await scrolledToCard(available(module), 'Locker 9');
   await tapOn(page, probe.getByRole('button', { name: 'Open' }));
 }
 

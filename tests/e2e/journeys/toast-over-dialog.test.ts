@@ -3,10 +3,10 @@ import { exposedStatusTexts } from '../../../testkit/browser/accessibility-tree.
 import { openSession, screenshot, useDemo } from '../../../testkit/browser/demo.ts';
 import {
   availableLockers,
-  card,
   pullToRefresh,
   toasts,
   yourLockers,
+  scrolledToCard,
 } from '../../../testkit/browser/screen.ts';
 
 const demo = useDemo();
@@ -25,7 +25,11 @@ describe('a failure while a question is open', () => {
       delayHeadMs: 3000,
     });
     await pullToRefresh(page);
-    await card(availableLockers(module), 'Locker 9').getByRole('button', { name: 'Open' }).click();
+    await (
+      await scrolledToCard(availableLockers(module), 'Locker 9')
+    )
+      .getByRole('button', { name: 'Open' })
+      .click();
     const dialog = module.getByRole('alertdialog');
     await dialog.waitFor();
     expect(await toasts(module).count()).toBe(0);
