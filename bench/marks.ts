@@ -61,7 +61,10 @@ const timelineOf = `(() => {
       put('getLockers: start', r.startTime);
       put('getLockers: last byte', r.responseEnd);
     } else if (/\\.(js|css)$/.test(new URL(r.name).pathname)) {
-      put(new URL(r.name).pathname.split('/').pop().replace(/-[\\w-]{8}\\./, '.') + ': arrived', r.responseEnd);
+      const file = new URL(r.name).pathname.split('/').pop().replace(/-[\\w-]{8}\\./, '.');
+      put(file + ': requested', r.startTime);
+      put(file + ': first byte', r.responseStart);
+      put(file + ': arrived', r.responseEnd);
     }
   }
   for (const m of p.getEntriesByType('mark')) put('mark ' + m.name, m.startTime);
