@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rawCall } from '../../testkit/backend.ts';
-import { startModuleServer, type ModuleServer } from './module-server.ts';
+import { loopbackOrigins, startModuleServer, type ModuleServer } from './module-server.ts';
 
 let root: string;
 let server: ModuleServer;
@@ -35,9 +35,9 @@ describe("the module's static server", () => {
     else expect(answer.text).toContain('<title>module</title>');
   });
 
-  it('lets any page frame it unless told the one that may, which it may learn after starting', async () => {
+  it('lets any page frame it unless told the ones that may, which it may learn after starting', async () => {
     expect((await fetch(server.url)).headers.get('content-security-policy')).toBeNull();
-    let framer: string | undefined;
+    let framer: readonly string[] | undefined;
     const framed = await startModuleServer({
       root,
       host: '127.0.0.1',
@@ -46,11 +46,11 @@ describe("the module's static server", () => {
     });
     try {
       expect((await fetch(framed.url)).headers.get('content-security-policy')).toBeNull();
-      framer = 'http://localhost:5174';
+      framer = ['http://localhost:5174', 'http://127.0.0.1:5174'];
       for (const path of ['', 'index.html', 'missing.js']) {
         const answer = await fetch(`${framed.url}${path}`);
         expect(answer.headers.get('content-security-policy'), path).toBe(
-          'frame-ancestors http://localhost:5174',
+          'frame-ancestors http://localhost:5174 http://127.0.0.1:5174',
         );
       }
     } finally {
@@ -61,5 +61,16 @@ describe("the module's static server", () => {
   it('answers a browser tab asking for an icon without a 404, and a missing file with one', async () => {
     expect((await rawCall(`${server.url}favicon.ico`)).status).toBe(204);
     expect((await rawCall(`${server.url}missing.js`)).status).toBe(404);
+  });
+});
+
+describe('loopbackOrigins', () => {
+  it.each([
+    ['http://localhost:5174', ['http://localhost:5174', 'http://127.0.0.1:5174']],
+    ['http://127.0.0.1:5174', ['http://localhost:5174', 'http://127.0.0.1:5174']],
+    ['https://host.example', ['https://host.example']],
+    ['http://[::1]:5174', ['http://[::1]:5174']],
+  ])('%s is framed as %j', (origin, origins) => {
+    expect(loopbackOrigins(origin)).toEqual(origins);
   });
 });

@@ -27,11 +27,11 @@ export async function startModuleServer(options: {
   /** Host names answered besides the loopback ones; default none. */
   allowedHosts?: readonly string[];
   /**
-   * The one page origin that may frame the module, asked on every request since the framing
-   * page may start after this server. Without it, or while it gives undefined, any page may,
-   * as the tests' own host pages do.
+   * The page origins that may frame the module, asked on every request since the framing page
+   * may start after this server. Without it, or while it gives undefined, any page may, as the
+   * tests' own host pages do.
    */
-  framedBy?: () => string | undefined;
+  framedBy?: () => readonly string[] | undefined;
 }): Promise<ModuleServer> {
   const server: Server = createServer((request, response) => {
     const framer = options.framedBy?.();
@@ -64,9 +64,19 @@ export async function startModuleServer(options: {
 }
 
 /**
- * The policy that lets only `origin` frame a page. `frame-ancestors` has no effect in the page's
- * own meta policy, so it goes in a header, which applies beside that one.
+ * The policy that lets only `origins` frame a page. `frame-ancestors` has no effect in the
+ * page's own meta policy, so it goes in a header, which applies beside that one.
  */
-export function frameAncestors(origin: string): string {
-  return `frame-ancestors ${origin}`;
+export function frameAncestors(origins: readonly string[]): string {
+  return `frame-ancestors ${origins.join(' ')}`;
+}
+
+/**
+ * A loopback page origin under both of the names a browser may be given for it: a page printed
+ * as `localhost` is just as often opened as `127.0.0.1`, and the two are different origins.
+ */
+export function loopbackOrigins(origin: string): string[] {
+  const url = new URL(origin);
+  if (url.hostname !== 'localhost' && url.hostname !== '127.0.0.1') return [origin];
+  return ['localhost', '127.0.0.1'].map((name) => `${url.protocol}//${name}:${url.port}`);
 }

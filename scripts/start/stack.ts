@@ -3,7 +3,11 @@ import { join } from 'node:path';
 import { startBackend, type Backend } from '../../dev/backend/server.ts';
 import { startHostServer } from '../../dev/host/host-server.ts';
 import { PortInUseError } from '../../dev/host/listen.ts';
-import { frameAncestors, startModuleServer } from '../../dev/host/module-server.ts';
+import {
+  frameAncestors,
+  loopbackOrigins,
+  startModuleServer,
+} from '../../dev/host/module-server.ts';
 
 /** The repository's root folder. */
 export const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -46,9 +50,11 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     for (const part of started.reverse()) await part.close().catch(() => undefined);
     started.length = 0;
   };
-  // Only the simulator may frame the module; its origin is known once it listens, last.
+  // Only the simulator may frame the module, under either name of its loopback address; its
+  // origin is known once it listens, last.
   let simulatorOrigin: string | undefined;
-  const framedBy = () => simulatorOrigin;
+  const framedBy = () =>
+    simulatorOrigin === undefined ? undefined : loopbackOrigins(simulatorOrigin);
   try {
     const module = options.dev
       ? await startViteModuleServer(options.modulePort, framedBy)
@@ -117,7 +123,7 @@ function isAddressInUse(error: unknown): boolean {
 }
 
 /** The module through Vite's dev server, with hot reload, at the same kind of origin. */
-async function startViteModuleServer(port: number, framedBy: () => string | undefined) {
+async function startViteModuleServer(port: number, framedBy: () => readonly string[] | undefined) {
   const { createServer } = await import('vite');
   const server = await createServer({
     root: projectRoot,

@@ -207,10 +207,19 @@ describe('the host simulator', () => {
       await context.close();
       await other.close();
     }
-    // The simulator itself frames the module as ever.
+    // The simulator itself frames the module as ever, opened by the name it prints and by its
+    // address, which is another origin.
     const { module, context: session } = await openSession(demo);
     await yourLockers(module).waitFor();
     await session.close();
+    const byAddress = await demo.browser.newContext();
+    try {
+      const page = await byAddress.newPage();
+      await page.goto(demo.stack.simulatorUrl.replace('//localhost:', '//127.0.0.1:'));
+      await yourLockers(page.frameLocator('iframe[title="Lockers module"]')).waitFor();
+    } finally {
+      await byAddress.close();
+    }
   }, 30_000);
 
   // Last: it stops the back end.
