@@ -4,7 +4,10 @@ import { launchChromium } from './browser.ts';
 import { rowNeedles } from './figures/startup.ts';
 import { serveSameScreenPage } from './same-screen-page.ts';
 import { startSiteServer, type SiteServer } from './site-server.ts';
-import { startBackendSetup, type BackendSetup } from './sources.ts';
+import { scriptedHost, startBackendSetup, type BackendSetup } from './sources.ts';
+import type { HostSettings } from './host-page.ts';
+import { startListServer } from '../testkit/list-server.ts';
+import { makeLockers, type LockerJson } from '../testkit/lockers-fixture.ts';
 
 /** A page the same-run tools load: a build's or a floor's. */
 export interface NamedPage {
@@ -63,4 +66,35 @@ export async function startBuildsBench(dirs: readonly string[]): Promise<BuildsB
     await close();
     throw error;
   }
+}
+
+/** Builds of the module served beside a scripted list server with a long list of lockers. */
+export interface LongListBench {
+  /** The office's lockers: 2,000, three of them the user's, as the filter figure has them. */
+  readonly lockers: readonly LockerJson[];
+  /** Serves the bench's pages and each build as `/build-<i>/` (see `buildMounts`). */
+  readonly site: SiteServer;
+  /** The host of a load of the long list. */
+  readonly host: HostSettings;
+  close(): Promise<void>;
+}
+
+/** Serves `dirs` and the bench's pages, and the long list the filter's tools type into. */
+export async function startLongListBench(dirs: readonly string[]): Promise<LongListBench> {
+  const lockers = makeLockers(2000, 3);
+  const officeId = 2;
+  const list = await startListServer(new Map([[officeId, lockers]]));
+  const site = await startSiteServer(buildMounts(dirs)).catch(async (error: unknown) => {
+    await list.close();
+    throw error;
+  });
+  return {
+    lockers,
+    site,
+    host: scriptedHost(list.baseUrl, officeId),
+    close: async () => {
+      await site.close();
+      await list.close();
+    },
+  };
 }

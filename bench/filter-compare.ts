@@ -12,13 +12,9 @@ import { fileURLToPath } from 'node:url';
 import { launchChromium } from './browser.ts';
 import { openTypingPage, serveFilterFloor, type TypingPage } from './figures/filter.ts';
 import { rowNeedles } from './figures/startup.ts';
-import { startSiteServer } from './site-server.ts';
-import { scriptedHost } from './sources.ts';
-import { buildMounts } from './builds.ts';
+import { startLongListBench } from './builds.ts';
 import { mean, median, middleHalf } from './stats.ts';
 import { takeCount } from './args.ts';
-import { startListServer } from '../testkit/list-server.ts';
-import { makeLockers } from '../testkit/lockers-fixture.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: number) => takeCount(args, name, fallback);
@@ -34,11 +30,7 @@ if (builds.length === 0) {
   process.exit(2);
 }
 
-const lockers = makeLockers(2000, 3);
-const officeId = 2;
-const list = await startListServer(new Map([[officeId, lockers]]));
-const site = await startSiteServer(buildMounts(builds));
-const host = scriptedHost(list.baseUrl, officeId);
+const { lockers, site, host, close } = await startLongListBench(builds);
 const floor = serveFilterFloor(site, lockers);
 const names = [...builds, 'framework-free page'];
 const typed = names.map(() => ({ digits: [] as number[], clears: [] as number[] }));
@@ -73,8 +65,7 @@ try {
   }
 } finally {
   await browser.close();
-  await site.close();
-  await list.close();
+  await close();
 }
 
 await mkdir(resultsDir, { recursive: true });

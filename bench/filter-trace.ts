@@ -13,13 +13,9 @@ import { fileURLToPath } from 'node:url';
 import { launchChromium } from './browser.ts';
 import { openTypingPage, serveFilterFloor, type TypingPage } from './figures/filter.ts';
 import { rowNeedles } from './figures/startup.ts';
-import { startSiteServer } from './site-server.ts';
-import { scriptedHost } from './sources.ts';
-import { buildMounts } from './builds.ts';
+import { startLongListBench } from './builds.ts';
 import { mean, median } from './stats.ts';
 import { takeCount } from './args.ts';
-import { startListServer } from '../testkit/list-server.ts';
-import { makeLockers } from '../testkit/lockers-fixture.ts';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: number) => takeCount(args, name, fallback);
@@ -77,10 +73,7 @@ const kinds: Record<string, string> = {
 };
 const task = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
-const lockers = makeLockers(2000, 3);
-const list = await startListServer(new Map([[2, lockers]]));
-const site = await startSiteServer(buildMounts(builds));
-const host = scriptedHost(list.baseUrl, 2);
+const { lockers, site, host, close } = await startLongListBench(builds);
 const floor = serveFilterFloor(site, lockers);
 const browser = await launchChromium();
 const names = [...builds, 'framework-free page'];
@@ -132,8 +125,7 @@ try {
 } finally {
   for (const page of pages) await page.close();
   await browser.close();
-  await site.close();
-  await list.close();
+  await close();
 }
 
 interface RawEvent {

@@ -11,13 +11,9 @@
 import { launchChromium } from './browser.ts';
 import { openModule } from './module-page.ts';
 import { rowNeedles } from './figures/startup.ts';
-import { startSiteServer } from './site-server.ts';
-import { scriptedHost } from './sources.ts';
-import { buildMounts } from './builds.ts';
+import { startLongListBench } from './builds.ts';
 import { takeCount } from './args.ts';
 import { median } from './stats.ts';
-import { startListServer } from '../testkit/list-server.ts';
-import { makeLockers } from '../testkit/lockers-fixture.ts';
 
 const args = process.argv.slice(2);
 const loads = takeCount(args, '--loads', 3);
@@ -54,11 +50,7 @@ function margins(samples: readonly (readonly [number, number])[]): number[] {
     .map(([top, reach], i) => reach - ((samples[i + 1]?.[0] ?? top) - top));
 }
 
-const lockers = makeLockers(2000, 3);
-const officeId = 2;
-const list = await startListServer(new Map([[officeId, lockers]]));
-const site = await startSiteServer(buildMounts(builds));
-const host = scriptedHost(list.baseUrl, officeId);
+const { lockers, site, host, close } = await startLongListBench(builds);
 const browser = await launchChromium();
 try {
   console.log(
@@ -119,6 +111,5 @@ try {
   }
 } finally {
   await browser.close();
-  await site.close();
-  await list.close();
+  await close();
 }
