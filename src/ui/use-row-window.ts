@@ -87,6 +87,7 @@ export function useRowWindow(
   const visible = useRef<VisibleRows | null>(null);
   visible.current ??= firstVisibleRows(rowPitch);
   // The content the scroller was last scrolled at; the list rests while it shows another one.
+  // At first a value that no content is (this hook's own ref), so the list starts at rest.
   const scrolledAt = useRef<unknown>(visible);
   const ahead = (shows: unknown) =>
     scrolledAt.current === shows ? overscan.scrolled : overscan.resting;
