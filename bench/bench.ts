@@ -36,14 +36,18 @@ export interface BenchCounts {
   readonly memoryLockers: number;
 }
 
-/** The real run. */
+/**
+ * The real run. Each load has luck of its own that the loads after it do not share, so a figure
+ * settles with more loads, not with more measures of one: 15 start-up pairs and 4 filter loads
+ * of 20 keys let one build read 0.98 to 1.16 and 0.89 to 1.33 from run to run.
+ */
 export const fullCounts: BenchCounts = {
-  startupRuns: 15,
+  startupRuns: 30,
   startupWarmup: true,
   startupCpuRate: 6,
   filterLockers: 2000,
-  filterLoads: 4,
-  filterKeystrokes: 20,
+  filterLoads: 10,
+  filterKeystrokes: 12,
   filterCpuRate: 4,
   clientRequests: 500,
   clientWarmup: 20,
