@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { get } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { startBackend } from './server.ts';
@@ -22,6 +23,36 @@ function run(
     child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
     child.on('error', reject);
     child.on('exit', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+/** Runs main.ts with `args` and, once it has printed its URLs, `during` with its control URL. */
+async function whileRunning(args: string[], during: (controlUrl: string) => Promise<void>) {
+  const child = spawn(tsx, [main, ...args]);
+  try {
+    const controlUrl = await new Promise<string>((resolve, reject) => {
+      let stdout = '';
+      child.stdout.on('data', (c: Buffer) => {
+        stdout += c.toString();
+        const url = /control API:\s+(\S+)/.exec(stdout)?.[1];
+        if (url !== undefined) resolve(url);
+      });
+      child.on('error', reject);
+      child.on('exit', (code) => reject(new Error(`main.ts ended with ${String(code)}`)));
+    });
+    await during(controlUrl);
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
+/** The status of a GET of `url` sent with the page origin `origin`. */
+function statusFrom(url: string, origin: string): Promise<number | undefined> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { origin } }, (answer) => {
+      answer.resume();
+      resolve(answer.statusCode);
+    }).on('error', reject);
   });
 }
 
@@ -64,7 +95,27 @@ describe('main', () => {
     }
   }, 15_000);
 
-  it.each([[['--port', 'eighty']], [['--token-lifetime', '-5']], [['--bogus']]])(
+  it('lets the pages named by --control-origins use the control API, and no other', async () => {
+    await whileRunning(
+      ['--port', '0', '--control-origins', 'http://localhost:5174, http://127.0.0.1:*'],
+      async (controlUrl) => {
+        expect(await statusFrom(controlUrl, 'http://localhost:5174')).toBe(200);
+        expect(await statusFrom(controlUrl, 'http://127.0.0.1:41234')).toBe(200);
+        expect(await statusFrom(controlUrl, 'http://localhost:5175')).toBe(403);
+      },
+    );
+    await whileRunning(['--port', '0'], async (controlUrl) => {
+      expect(await statusFrom(controlUrl, 'http://localhost:5174')).toBe(403);
+    });
+  }, 15_000);
+
+  it.each([
+    [['--port', 'eighty']],
+    [['--token-lifetime', '-5']],
+    [['--bogus']],
+    [['--control-origins', '*']],
+    [['--control-origins', 'http://*.example']],
+  ])(
     'refuses %j with a message',
     async (args) => {
       const { code, stderr } = await run(args);

@@ -5,11 +5,13 @@ import type { BackendOptions } from './server.ts';
 // Starts the development back end from the command line: `npm run backend -- --port 8787`.
 // Flags win over environment variables, which win over the defaults.
 
-const usage = `Usage: npm run backend -- [--port N] [--token-lifetime SECONDS] [--origins LIST] [--client-id ID]
+const usage = `Usage: npm run backend -- [--port N] [--token-lifetime SECONDS] [--origins LIST] [--control-origins LIST] [--client-id ID]
   --port            port on 127.0.0.1 (env BACKEND_PORT, default 8787; 0 = any free port)
   --token-lifetime  access-token lifetime in seconds (env BACKEND_TOKEN_LIFETIME, default 300)
   --origins         comma-separated page origins allowed by CORS, "*" for any, "host:*" for any port
                     (env BACKEND_ORIGINS, default http://127.0.0.1:*,http://localhost:*,http://[::1]:*)
+  --control-origins comma-separated page origins that may use the control API, "host:*" for any
+                    port; never "*": it hands out tokens (env BACKEND_CONTROL_ORIGINS, default none)
   --client-id       OAuth client id the token endpoint accepts (env BACKEND_CLIENT_ID)
   --hosts           comma-separated host names answered besides 127.0.0.1, localhost and [::1]
                     (env BACKEND_HOSTS)`;
@@ -34,6 +36,7 @@ function readOptions(): BackendOptions {
         port: { type: 'string' },
         'token-lifetime': { type: 'string' },
         origins: { type: 'string' },
+        'control-origins': { type: 'string' },
         'client-id': { type: 'string' },
         hosts: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
@@ -63,6 +66,15 @@ function readOptions(): BackendOptions {
   const originsText = values.origins ?? env['BACKEND_ORIGINS'];
   if (originsText !== undefined) {
     options.corsOrigins = originsText.trim() === '*' ? '*' : list(originsText);
+  }
+  const controlText = values['control-origins'] ?? env['BACKEND_CONTROL_ORIGINS'];
+  if (controlText !== undefined) {
+    const controlOrigins = list(controlText);
+    // The control API signs in and hands out tokens: every page that may use it is named.
+    if (controlOrigins.some((origin) => origin.includes('*') && !/^[^*]+:\*$/.test(origin))) {
+      fail(`control origins "${controlText}" may end in ":*" but hold no other "*"`);
+    }
+    options.controlOrigins = controlOrigins;
   }
   const clientId = values['client-id'] ?? env['BACKEND_CLIENT_ID'];
   if (clientId !== undefined) options.clientId = clientId;
