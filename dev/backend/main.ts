@@ -72,7 +72,10 @@ function readOptions(): BackendOptions {
     const controlOrigins = list(controlText);
     // The control API signs in and hands out tokens: every page that may use it is named.
     if (controlOrigins.some((origin) => origin.includes('*') && !/^[^*]+:\*$/.test(origin))) {
-      fail(`control origins "${controlText}" may end in ":*" but hold no other "*"`);
+      fail(
+        `control origins "${controlText}": name each one as scheme://host:port, or scheme://host:* ` +
+          'for any port; the control API hands out tokens',
+      );
     }
     options.controlOrigins = controlOrigins;
   }
