@@ -31,6 +31,8 @@ export const ownPropertyNames: readonly string[] = `
   lockersNegativeDialog openLockerQuestion noLockerReservationText lockersChangeIt connectionError
   resting scrolled titleSlot trailing last availableTitle yourTitle appBarTitle
   filterPanel filterAltOutlined lockOpenOutlined arrowBack filterAlt
+  configureDependencies getUserData getBaseApiUrl getBranding getTranslations storeNewTokens
+  getCurrentOfficeId
 `
   .trim()
   .split(/\s+/);
