@@ -14,11 +14,11 @@ afterAll(async () => {
 });
 
 /**
- * A build may not grow past this ceiling, a little above the latest figure (34,069 B when this
+ * A build may not grow past this ceiling, a little above the latest figure (34,040 B when this
  * was last measured). It only moves down as the bundle shrinks; a feature that must cost bytes
  * raises it by what it costs, said in its commit.
  */
-const ceilingBytes = 34_075;
+const ceilingBytes = 34_045;
 
 describe('the built module', () => {
   it('keeps its JS and CSS, gzip, under the ceiling', { timeout: 60_000 }, async () => {

@@ -37,6 +37,9 @@ export function AlertDialog({ content, actions, onDismiss, returnFocusTo }: Aler
   const contentId = useId();
   const onDismissRef = useRef(onDismiss);
   onDismissRef.current = onDismiss;
+  // Where the last press began. One that begins on a button and is let go over the backdrop
+  // clicks the dialog element too (the two targets' common ancestor): not a tap outside.
+  const pressedOn = useRef<EventTarget | null>(null);
   const returnFocusRef = useRef(returnFocusTo);
   returnFocusRef.current = returnFocusTo;
 
@@ -70,9 +73,13 @@ export function AlertDialog({ content, actions, onDismiss, returnFocusTo }: Aler
         event.preventDefault();
         onDismissRef.current();
       }}
+      onPointerDown={(event) => {
+        pressedOn.current = event.target;
+      }}
       onClick={(event) => {
-        // A click on the backdrop reaches the dialog element itself; the surface covers the rest.
-        if (event.target === event.currentTarget) onDismissRef.current();
+        // A press on the backdrop reaches the dialog element itself; the surface covers the rest.
+        const { target, currentTarget } = event;
+        if (target === currentTarget && pressedOn.current === target) onDismissRef.current();
       }}
     >
       <div class="ui-alert-dialog__surface">

@@ -356,7 +356,13 @@ describe('LockersListScreen questions', () => {
   );
 
   it.each([
-    ['a tap outside', (dialog: HTMLElement) => fireEvent.click(dialog)],
+    [
+      'a tap outside',
+      (dialog: HTMLElement) => {
+        fireEvent.pointerDown(dialog);
+        fireEvent.click(dialog);
+      },
+    ],
     [
       'Escape',
       (dialog: HTMLElement) => fireEvent(dialog, new Event('cancel', { cancelable: true })),
@@ -370,6 +376,18 @@ describe('LockersListScreen questions', () => {
     await waitFor(() => {
       expect(screen.queryByRole('alertdialog')).toBeNull();
     });
+    expect(api.calls.map((c) => c.method)).toEqual(['getLockers']);
+  });
+
+  it('a press on "Yes" let go over the backdrop leaves the question open and starts nothing', async () => {
+    await renderLoaded([free()]);
+    fireEvent.click(within(availableList()).getByRole('button', { name: 'Open' }));
+    const dialog = await screen.findByRole('alertdialog');
+    // The browser then clicks the two targets' common ancestor: the dialog element.
+    fireEvent.pointerDown(within(dialog).getByRole('button', { name: 'Yes' }));
+    fireEvent.click(dialog);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByRole('alertdialog')).not.toBeNull();
     expect(api.calls.map((c) => c.method)).toEqual(['getLockers']);
   });
 

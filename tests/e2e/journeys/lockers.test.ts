@@ -93,6 +93,29 @@ describe('the lockers screen in the simulator', () => {
     await context.close();
   }, 30_000);
 
+  it('a press on "Yes" let go over the backdrop keeps the question; a tap there leaves it', async () => {
+    const { page, module, context } = await openSession(demo);
+    await availableLockers(module).getByRole('button', { name: 'Open' }).first().click();
+    const dialog = module.getByRole('alertdialog');
+    const yes = await dialog.getByRole('button', { name: 'Yes' }).boundingBox();
+    if (yes === null) throw new Error('the "Yes" button has no box');
+    const surface = await module.locator('.ui-alert-dialog__surface').boundingBox();
+    if (surface === null) throw new Error('the question has no box');
+    // Below the question, over the backdrop.
+    const outside = { x: yes.x + yes.width / 2, y: surface.y + surface.height + 100 };
+    await page.mouse.move(yes.x + yes.width / 2, yes.y + yes.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(outside.x, outside.y, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(await dialog.count()).toBe(1);
+
+    await page.mouse.click(outside.x, outside.y);
+    await dialog.waitFor({ state: 'detached' });
+    expect(apiRequests(demo).filter((e) => e.method === 'POST')).toEqual([]);
+    await context.close();
+  }, 30_000);
+
   it('open an own locker: "No" keeps the reservation, "Yes" ends it', async () => {
     const { page, module, context } = await openSession(demo);
     const own = row(yourLockers(module), 'Locker 4');
