@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
-import { get } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { rawCall } from '../../testkit/backend.ts';
 import { startBackend } from './server.ts';
 
 const main = fileURLToPath(new URL('./main.ts', import.meta.url));
@@ -47,13 +47,8 @@ async function whileRunning(args: string[], during: (controlUrl: string) => Prom
 }
 
 /** The status of a GET of `url` sent with the page origin `origin`. */
-function statusFrom(url: string, origin: string): Promise<number | undefined> {
-  return new Promise((resolve, reject) => {
-    get(url, { headers: { origin } }, (answer) => {
-      answer.resume();
-      resolve(answer.statusCode);
-    }).on('error', reject);
-  });
+async function statusFrom(url: string, origin: string): Promise<number> {
+  return (await rawCall(url, { headers: { origin } })).status;
 }
 
 /**
